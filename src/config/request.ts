@@ -1,0 +1,64 @@
+// The one way to the server: adds the login token, unwraps the envelope, toasts the server's
+// message on failure and ends the login on 40001.
+import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
+import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/records'
+import {
+  getStorageSync, hideLoading, httpRequest, navigateTo, removeStorageSync, showToast,
+  type HttpResponse, type Method,
+} from '@/platform'
+
+export interface RequestOptions {
+  url: string
+  method?: Method
+  data?: Record<string, unknown> | object
+  header?: Record<string, string>
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number'
+}
+
+/** The answer as logged: any login token it carries is left out. */
+function redactedForLog(res: HttpResponse): unknown {
+  const body = res.data
+  if (!isEnvelope(body) || typeof body.data !== 'object' || body.data === null) return body
+  if (!('token' in (body.data as Record<string, unknown>))) return body
+  return { ...body, data: { ...(body.data as Record<string, unknown>), token: '[hidden]' } }
+}
+
+export function request<T = unknown>(options: RequestOptions): Promise<T> {
+  const method = options.method ?? 'GET'
+  const header: Record<string, string> = { ...(options.header ?? { 'Content-Type': 'application/json' }) }
+  const token = getStorageSync('token')
+  header.token = token === '' || token === null || token === undefined ? '' : String(token)
+
+  return httpRequest({
+    url: API_BASE_URL + options.url,
+    method,
+    data: method === 'POST' ? (options.data ?? {}) : undefined,
+    header,
+    timeout: NETWORK_TIMEOUT_MS,
+  }).then(
+    (res) => {
+      console.log(options.url, redactedForLog(res), 'res', 'at config/request:44')
+      const body = res.data
+      if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
+      const envelope: Envelope = isEnvelope(body)
+        ? body
+        : { code: -1, msg: '服务器返回了无法识别的数据', data: null }
+      if (envelope.msg) showToast({ title: String(envelope.msg) })
+      else hideLoading()
+      if (envelope.code === CODE_LOGIN_EXPIRED) {
+        removeStorageSync('token')
+        removeStorageSync('memberId')
+        void navigateTo({ url: '/pages/login/login' })
+      }
+      return Promise.reject(envelope)
+    },
+    (err: unknown) => {
+      hideLoading()
+      console.log('fail request', err, 'at config/request:60')
+      return Promise.reject(err)
+    },
+  )
+}

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base of every server request, ending with "/". */
+  readonly VITE_API_BASE_URL?: string
+  /** Root of the static asset host, ending with "/". */
+  readonly VITE_STATIC_BASE_URL?: string
+  /** The customer service phone number shown on the info pages. */
+  readonly VITE_SERVICE_PHONE?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,11 @@
+// The runtime layer that every page uses. Nothing outside src/platform touches window,
+// history, localStorage, fetch or file inputs directly.
+export * from './navigation'
+export * from './lifecycle'
+export * from './storage'
+export * from './feedback'
+export * from './device'
+export * from './media'
+export * from './http'
+export * from './payment'
+export * from './rpx'

@@ -1,0 +1,65 @@
+// The global store: device information, navigation-bar geometry and the signed-in member.
+import { defineStore } from 'pinia'
+import type { MemberInfo } from '@/api/records'
+import type { SystemInfo } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { getMemberInfo } from '@/api/member'
+
+export interface MenubarInfo {
+  top: number
+  right: number
+  bottom: number
+  left: number
+  height: number
+  width: number
+}
+
+export interface HeightPayload {
+  systemInfo: SystemInfo
+  menubarInfo: MenubarInfo
+}
+
+function cachedUserInfo(): Partial<MemberInfo> {
+  const value = getStorageSync('userInfo')
+  return value && typeof value === 'object' ? (value as Partial<MemberInfo>) : {}
+}
+
+export const useStore = defineStore('main', {
+  state: () => ({
+    systemInfo: {} as Partial<SystemInfo>,
+    menubarInfo: {} as Partial<MenubarInfo>,
+    userInfo: cachedUserInfo(),
+  }),
+  getters: {
+    /** Height of the top navigation bar in px: the status bar plus 44 with the geometry set at start. */
+    getHeight(state): number {
+      const top = state.menubarInfo.top ?? 0
+      const height = state.menubarInfo.height ?? 0
+      const statusBar = state.systemInfo.statusBarHeight ?? 0
+      return 2 * top - statusBar + height
+    },
+  },
+  actions: {
+    setHeight(payload: HeightPayload) {
+      this.systemInfo = payload.systemInfo
+      this.menubarInfo = payload.menubarInfo
+    },
+    SET_USERINFO(info: Partial<MemberInfo>) {
+      this.userInfo = info
+      setStorageSync('userInfo', info)
+    },
+    setHeightAction(payload: HeightPayload) {
+      this.setHeight(payload)
+    },
+    /** Fetches the member's info; a failure has shown its toast and keeps the cached info. */
+    async initUserInfo(): Promise<void> {
+      const memberId = getStorageSync('memberId')
+      try {
+        const info = await getMemberInfo(memberId === '' ? '' : String(memberId))
+        this.SET_USERINFO(info)
+      } catch (err) {
+        console.log('initUserInfo failed', 'at store/index:52', err)
+      }
+    },
+  },
+})
