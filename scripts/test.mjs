@@ -1,0 +1,54 @@
+// Runs every suite (type check, unit and component, stand-in server, build, browser journeys)
+// and ends with one summary line over all of them: "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { findChrome } from './find-chrome.mjs'
+
+const totals = { passed: 0, failed: 0, skipped: 0 }
+const resultsDir = '.test-results'
+rmSync(resultsDir, { recursive: true, force: true })
+mkdirSync(resultsDir, { recursive: true })
+
+function run(cmd, args, env = {}) {
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return res.status === 0
+}
+
+function step(name, ok) {
+  if (ok) totals.passed += 1
+  else totals.failed += 1
+  console.log(`${ok ? '✓' : '✗'} ${name}`)
+}
+
+function vitest(name, args) {
+  const out = `${resultsDir}/${name}.json`
+  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`])
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'))
+    totals.passed += report.numPassedTests
+    totals.failed += report.numFailedTests
+    totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0)
+    // A suite that could not even load counts as a failure.
+    if (!ok && report.numFailedTests === 0) totals.failed += 1
+  } catch {
+    totals.failed += 1
+    console.log(`✗ ${name}: no report`)
+  }
+}
+
+step('type check', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
+vitest('unit-and-server', [])
+const built = run('npx', ['vite', 'build', '--logLevel', 'warn'])
+step('build', built)
+
+const chrome = findChrome()
+if (!chrome) {
+  console.log('Chromium not found (PATH or $CHROME_PATH): browser tests skipped')
+  if (process.env.CI === 'true') totals.failed += 1
+} else if (built) {
+  vitest('browser', ['-c', 'vitest.e2e.config.ts'])
+}
+
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`)
+process.exit(totals.failed ? 1 : 0)
