@@ -71,6 +71,8 @@ export const pages: PageDef[] = [
 
 // Pages built so far. Each page's issue adds its line here when it lands.
 const loaders: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/tabbar/index': () => import('./pages/tabbar/index.vue'),
+  'pages/login/login': () => import('./pages/login/login.vue'),
 }
 
 for (const page of pages) page.load = loaders[page.path]
