@@ -1,4 +1,9 @@
-// STUB — signatures fixed; bodies are being written.
+// What the page code knows about the device: system information, clipboard, the soft keyboard,
+// the permission settings, and the two navigation-bar calls of the page runtime.
+import { columnSize } from './column'
+import { showModal, showToast } from './feedback'
+import { activeRuntime, noteTabBarHidden } from './runtime'
+
 export interface SafeAreaInsets { top: number; right: number; bottom: number; left: number }
 export interface SystemInfo {
   statusBarHeight: number
@@ -11,11 +16,117 @@ export interface SystemInfo {
   windowHeight: number
   safeAreaInsets: SafeAreaInsets
 }
-export declare function getSystemInfoSync(): SystemInfo
-export declare function hideTabBar(): void
-export declare function setNavigationBarTitle(opts: { title: string }): void
-export declare function setClipboardData(opts: { data: string }): Promise<void>
+
+function safeAreaInsets(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
+  document.body.append(probe)
+  const style = getComputedStyle(probe)
+  const px = (v: string) => (Number.isFinite(parseFloat(v)) ? Math.max(0, parseFloat(v)) : 0)
+  const insets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+  probe.remove()
+  return insets
+}
+
+export function osFromUserAgent(ua: string, touchPoints = 0): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  // iPadOS presents itself as a Mac; only the touch screen tells them apart.
+  if (/macintosh/i.test(ua) && touchPoints > 1) return 'ios'
+  if (/windows/i.test(ua)) return 'windows'
+  if (/mac os|macintosh/i.test(ua)) return 'mac'
+  if (/linux|cros/i.test(ua)) return 'linux'
+  return 'other'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const insets = safeAreaInsets()
+  const os = osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0)
+  const { width, height } = columnSize()
+  return {
+    statusBarHeight: insets.top,
+    osName: os,
+    platform: os,
+    screenWidth: width,
+    screenHeight: window.screen?.height ? Math.min(window.screen.height, Math.max(height, window.innerHeight)) : height,
+    windowWidth: width,
+    windowHeight: height,
+    safeAreaInsets: insets,
+  }
+}
+
+/** The platform tab bar is never drawn; the call is only recorded. */
+export function hideTabBar(): void {
+  noteTabBarHidden()
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = activeRuntime()?.top
+  const title = String(opts?.title ?? '')
+  if (top) top.title.value = title
+  if (title) document.title = title
+}
+
+export async function setClipboardData(opts: { data: string }): Promise<void> {
+  const text = String(opts?.data ?? '')
+  try {
+    await navigator.clipboard.writeText(text)
+  } catch {
+    // No async clipboard (insecure origin, older browser, refused): the selection fallback.
+    if (!copyWithSelection(text)) {
+      showToast({ title: '复制失败，请长按手动复制' })
+      throw { errMsg: 'setClipboardData:fail' }
+    }
+  }
+  showToast({ title: '内容已复制' })
+}
+
+function copyWithSelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0'
+  document.body.append(area)
+  area.select()
+  let ok = false
+  try {
+    ok = typeof document.execCommand === 'function' && document.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  area.remove()
+  return ok
+}
+
 /** Opens the app's permission settings; on the web, tells the member where the browser's site settings are. */
-export declare function openAppPermissionSettings(): Promise<{ errMsg: string }>
+export async function openAppPermissionSettings(): Promise<{ errMsg: string }> {
+  await showModal({
+    title: '开启相册权限',
+    content: '请在浏览器的网站设置中允许访问相册，然后回到此页重试',
+    confirmText: '知道了',
+  })
+  return { errMsg: 'openAppPermissionSettings:ok' }
+}
+
+const KEYBOARD_MIN_PX = 80
+
 /** Reports the soft keyboard's height in px (0 when it closes). Returns an unsubscribe function. */
-export declare function onKeyboardHeightChange(fn: (e: { height: number }) => void): () => void
+export function onKeyboardHeightChange(fn: (e: { height: number }) => void): () => void {
+  const vv = window.visualViewport
+  if (!vv) return () => undefined
+  let last = 0
+  const measure = () => {
+    const covered = Math.round(window.innerHeight - vv.height - vv.offsetTop)
+    const height = covered >= KEYBOARD_MIN_PX ? covered : 0
+    if (height === last) return
+    last = height
+    fn({ height })
+  }
+  vv.addEventListener('resize', measure)
+  vv.addEventListener('scroll', measure)
+  return () => {
+    vv.removeEventListener('resize', measure)
+    vv.removeEventListener('scroll', measure)
+  }
+}

@@ -1,7 +1,71 @@
-// STUB — signatures fixed; bodies are being written.
+// Toasts, the loading indicator and the one-button dialog, drawn as plain elements in the
+// overlay layer (.os-toast, .os-loading, .os-modal) so they work before and outside any page.
+import { el, overlayRoot } from './overlay'
+
+const TOAST_MS = 1500
+
+let toastNode: HTMLElement | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let loadingNode: HTMLElement | null = null
+
+function clearToast(): void {
+  if (toastTimer !== undefined) clearTimeout(toastTimer)
+  toastTimer = undefined
+  toastNode?.remove()
+  toastNode = null
+}
+
 /** A toast without an icon; it takes the place of a loading indicator. */
-export declare function showToast(opts: { title: string; duration?: number }): void
-export declare function showLoading(opts: { title: string; mask?: boolean }): void
-export declare function hideLoading(): void
+export function showToast(opts: { title: string; duration?: number }): void {
+  hideLoading()
+  clearToast()
+  const title = String(opts?.title ?? '')
+  if (!title) return
+  const node = el('div', 'os-toast')
+  node.setAttribute('role', 'status')
+  node.append(el('span', 'os-toast__text', title))
+  overlayRoot().append(node)
+  toastNode = node
+  const duration = typeof opts.duration === 'number' && opts.duration > 0 ? opts.duration : TOAST_MS
+  toastTimer = setTimeout(clearToast, duration)
+}
+
+export function showLoading(opts: { title: string; mask?: boolean }): void {
+  clearToast()
+  hideLoading()
+  const node = el('div', opts?.mask ? 'os-loading os-loading--mask' : 'os-loading')
+  node.setAttribute('role', 'alert')
+  node.setAttribute('aria-busy', 'true')
+  const box = el('div', 'os-loading__box')
+  box.append(el('span', 'os-loading__spinner'))
+  if (opts?.title) box.append(el('span', 'os-loading__text', String(opts.title)))
+  node.append(box)
+  overlayRoot().append(node)
+  loadingNode = node
+}
+
+export function hideLoading(): void {
+  loadingNode?.remove()
+  loadingNode = null
+}
+
 /** A modal dialog with one button. */
-export declare function showModal(opts: { title?: string; content: string; confirmText?: string }): Promise<{ confirm: boolean }>
+export function showModal(opts: { title?: string; content: string; confirmText?: string }): Promise<{ confirm: boolean }> {
+  return new Promise((resolve) => {
+    const node = el('div', 'os-modal')
+    node.setAttribute('role', 'dialog')
+    node.setAttribute('aria-modal', 'true')
+    const box = el('div', 'os-modal__box')
+    if (opts?.title) box.append(el('div', 'os-modal__title', opts.title))
+    box.append(el('div', 'os-modal__content', String(opts?.content ?? '')))
+    const button = el('button', 'os-modal__confirm', opts?.confirmText || '确定')
+    button.type = 'button'
+    button.addEventListener('click', () => {
+      node.remove()
+      resolve({ confirm: true })
+    })
+    box.append(button)
+    node.append(box)
+    overlayRoot().append(node)
+  })
+}

@@ -1,18 +1,46 @@
-// STUB — signatures fixed; bodies are being written.
-export interface NavResult { errMsg: string }
+// Opening pages by path. Each operation resolves { errMsg: '<name>:ok' } or rejects
+// { errMsg: '<name>:fail …' }; a failure is already reported (console, and a toast for a page
+// that is not open yet), so a caller may ignore the promise.
+import { activeRuntime, type NavResult } from './runtime'
+import type { PageInstance } from './page-context'
+
+export type { NavResult } from './runtime'
+export type { PageInstance } from './page-context'
+export { createPageRuntime, type PageRuntime, type PageRuntimeOptions } from './runtime'
+
 export interface NavOptions { url: string }
-export interface PageInstance {
-  /** Path without the leading "/", e.g. "pages/agent/agent". */
-  route: string
-  /** The query the page was opened with. */
-  options: Record<string, string>
-  /** Values the page exposes with defineExpose; readable and writable by the page above. */
-  $vm: Record<string, any>
+
+function withRuntime(kind: string, run: (rt: NonNullable<ReturnType<typeof activeRuntime>>) => Promise<NavResult>): Promise<NavResult> {
+  const rt = activeRuntime()
+  if (rt) return run(rt)
+  console.warn(`${kind}: the page runtime is not started`, 'at platform/navigation:16')
+  const failed = Promise.reject({ errMsg: `${kind}:fail the page runtime is not started` })
+  failed.catch(() => undefined)
+  return failed
 }
-/** Each resolves with { errMsg: 'navigateTo:ok' } or rejects with { errMsg: 'navigateTo:fail …' }. */
-export declare function navigateTo(opts: NavOptions): Promise<NavResult>
-export declare function redirectTo(opts: NavOptions): Promise<NavResult>
-export declare function navigateBack(opts?: { delta?: number }): Promise<NavResult>
-export declare function switchTab(opts: NavOptions): Promise<NavResult>
-export declare function reLaunch(opts: NavOptions): Promise<NavResult>
-export declare function getCurrentPages(): PageInstance[]
+
+export function navigateTo(opts: NavOptions): Promise<NavResult> {
+  return withRuntime('navigateTo', (rt) => rt.navigateTo(opts?.url))
+}
+
+export function redirectTo(opts: NavOptions): Promise<NavResult> {
+  return withRuntime('redirectTo', (rt) => rt.redirectTo(opts?.url))
+}
+
+/** Passes through the top page's back-press handlers first (`from: 'navigateBack'`). */
+export function navigateBack(opts?: { delta?: number }): Promise<NavResult> {
+  return withRuntime('navigateBack', (rt) => rt.navigateBack(opts?.delta))
+}
+
+export function switchTab(opts: NavOptions): Promise<NavResult> {
+  return withRuntime('switchTab', (rt) => rt.switchTab(opts?.url))
+}
+
+export function reLaunch(opts: NavOptions): Promise<NavResult> {
+  return withRuntime('reLaunch', (rt) => rt.reLaunch(opts?.url))
+}
+
+/** The page stack, bottom first; the last entry is the page on screen. */
+export function getCurrentPages(): PageInstance[] {
+  return activeRuntime()?.pageInstances() ?? []
+}

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import type { PageDef } from '@/pages'
+import {
+  createPageRuntime, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, type PageRuntime,
+} from './navigation'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, stopPullDownRefresh } from './lifecycle'
+
+const log: string[] = []
+let keep = false
+
+/** A page that logs its lifecycle; a child component logs too, to show it attaches to the page. */
+function loggingPage(name: string) {
+  const Child = defineComponent({
+    setup() {
+      onShow(() => log.push(`${name}.child.show`))
+      return () => h('i')
+    },
+  })
+  return defineComponent({
+    setup(_, { expose }) {
+      const current = ref(0)
+      const showList = ref([{ commentNum: 1 }])
+      onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}.show`))
+      onReady(() => log.push(`${name}.ready`))
+      onHide(() => log.push(`${name}.hide`))
+      onUnload(() => log.push(`${name}.unload`))
+      onReachBottom(() => log.push(`${name}.bottom`))
+      onPullDownRefresh(() => log.push(`${name}.refresh`))
+      onBackPress((e) => {
+        log.push(`${name}.back:${e.from}`)
+        return keep
+      })
+      expose({ current, showList })
+      return () => h('div', { class: `page-${name}` }, [`${current.value}/${showList.value[0].commentNum}`, h(Child)])
+    },
+  })
+}
+
+const def = (path: string, extra: Partial<PageDef> = {}): PageDef => {
+  const name = path.split('/').pop()!
+  return { path, title: name, topBar: 'own', load: async () => ({ default: loggingPage(name) }), ...extra }
+}
+
+const table: PageDef[] = [
+  def('pages/tabbar/index', { isEntry: true, isTabBar: true, isQuit: true }),
+  def('pages/tabbar/mine', { isTabBar: true, isQuit: true }),
+  def('pages/tabbar/community', { isTabBar: true, isQuit: true, enablePullDownRefresh: true }),
+  def('pages/a/a', { topBar: 'platform' }),
+  def('pages/b/b'),
+  { path: 'pages/later/later', title: '', topBar: 'own' },
+]
+
+let rt: PageRuntime
+let host: HTMLElement
+
+type HistoryOption = NonNullable<Parameters<typeof createPageRuntime>[0]>['history']
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+async function start(url = '/', history: HistoryOption = false) {
+  host = document.createElement('div')
+  document.body.append(host)
+  rt = createPageRuntime({ pages: table, url, history })
+  await rt.mount(host)
+  log.length = 0
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const visible = () => [...host.querySelectorAll('.os-page--active')].map((el) => el.getAttribute('data-route'))
+
+beforeEach(() => {
+  log.length = 0
+  keep = false
+})
+afterEach(() => {
+  rt?.destroy()
+  host?.remove()
+  document.body.innerHTML = ''
+})
+
+describe('navigation and lifecycle', () => {
+  it('opens the entry page at "/" with load → show → ready', async () => {
+    host = document.createElement('div')
+    document.body.append(host)
+    rt = createPageRuntime({ pages: table, url: '/', history: false })
+    await rt.mount(host)
+    expect(log).toEqual(['index.load', 'index.show', 'index.child.show', 'index.ready'])
+    expect(routes()).toEqual(['pages/tabbar/index'])
+  })
+
+  it('navigateTo covers the page, navigateBack uncovers it', async () => {
+    await start()
+    await expect(navigateTo({ url: '/pages/a/a?agentId=3&name=%E5%B0%8F' })).resolves.toEqual({ errMsg: 'navigateTo:ok' })
+    expect(log).toEqual(['index.hide', 'a.load{"agentId":"3","name":"小"}', 'a.show', 'a.child.show', 'a.ready'])
+    expect(getCurrentPages()[1].options).toEqual({ agentId: '3', name: '小' })
+    expect(visible()).toEqual(['pages/a/a'])
+    expect(host.querySelector('.os-navbar__title')?.textContent).toBe('a')
+
+    log.length = 0
+    await expect(navigateBack()).resolves.toEqual({ errMsg: 'navigateBack:ok' })
+    expect(log).toEqual(['a.back:navigateBack', 'a.unload', 'index.show', 'index.child.show'])
+    expect(routes()).toEqual(['pages/tabbar/index'])
+    expect(host.querySelector('.page-a')).toBeNull()
+  })
+
+  it('switchTab closes the pages above and keeps tab pages alive with their state', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/a' })
+    await navigateTo({ url: '/pages/b/b' })
+    log.length = 0
+    await switchTab({ url: '/pages/tabbar/mine' })
+    expect(log).toEqual(['b.unload', 'a.unload', 'mine.load', 'mine.show', 'mine.child.show', 'mine.ready'])
+    expect(routes()).toEqual(['pages/tabbar/mine'])
+
+    log.length = 0
+    await switchTab({ url: '/pages/tabbar/index' })
+    expect(log).toEqual(['mine.hide', 'index.show', 'index.child.show'])
+    expect(host.querySelectorAll('.os-page')).toHaveLength(2)
+  })
+
+  it('redirectTo replaces the top page; reLaunch closes every page', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/a' })
+    log.length = 0
+    await redirectTo({ url: '/pages/b/b' })
+    expect(log).toEqual(['a.unload', 'b.load', 'b.show', 'b.child.show', 'b.ready'])
+    expect(routes()).toEqual(['pages/tabbar/index', 'pages/b/b'])
+
+    log.length = 0
+    await reLaunch({ url: '/pages/a/a?x=1' })
+    expect(log).toEqual(['b.unload', 'index.unload', 'a.load{"x":"1"}', 'a.show', 'a.child.show', 'a.ready'])
+    expect(routes()).toEqual(['pages/a/a'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/nope/nope' }), 'navigateTo:fail page "pages/nope/nope" is not found', true],
+    ['navigateTo', () => navigateTo({ url: '/pages/later/later' }), 'navigateTo:fail page "pages/later/later" is not found', true],
+    ['navigateTo', () => navigateTo({ url: '/pages/tabbar/mine' }), 'navigateTo:fail can not navigateTo a tabbar page "pages/tabbar/mine"', false],
+    ['switchTab', () => switchTab({ url: '/pages/a/a' }), 'switchTab:fail page "pages/a/a" is not a tab page', false],
+  ])('%s to a page it cannot open fails with an errMsg', async (_kind, call, errMsg, toast) => {
+    await start()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(call()).rejects.toEqual({ errMsg })
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('.os-toast')?.textContent ?? null).toBe(toast ? '功能暂未开放' : null)
+    expect(routes()).toEqual(['pages/tabbar/index'])
+    warn.mockRestore()
+  })
+
+  it('an ignored failure raises no unhandled rejection', async () => {
+    await start()
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    void navigateTo({ url: '/pages/nope/nope' })
+    await new Promise((r) => setTimeout(r, 20))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+    vi.restoreAllMocks()
+  })
+
+  it('the page above writes into the exposed values of the page below', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/a' })
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2].$vm
+    below.current = 3
+    below.showList[0].commentNum = 5
+    await nextTick()
+    expect(below.current).toBe(3)
+    expect(host.querySelector('.page-index')?.textContent).toBe('3/5')
+  })
+
+  it('reaching the bottom and pull-down refresh reach the page on screen', async () => {
+    await start()
+    await switchTab({ url: '/pages/tabbar/community' })
+    log.length = 0
+    const body = host.querySelector<HTMLElement>('[data-route="pages/tabbar/community"] .os-page-body')!
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    body.scrollTop = 360
+    body.dispatchEvent(new Event('scroll'))
+    body.dispatchEvent(new Event('scroll'))
+    expect(log).toEqual(['community.bottom'])
+
+    startPullDownRefresh()
+    startPullDownRefresh()
+    await nextTick()
+    expect(log).toEqual(['community.bottom', 'community.refresh'])
+    expect(host.querySelector('.os-pull--on')).not.toBeNull()
+    stopPullDownRefresh()
+    await nextTick()
+    expect(host.querySelector('.os-pull--on')).toBeNull()
+  })
+})
+
+describe('the ways back pass through the back-press handler', () => {
+  const backState = { ostrelle: 'base' }
+
+  it.each([
+    ['navigateBack from code', () => navigateBack(), 'navigateBack'],
+    ['the NavBar back button', () => navigateBack({ delta: 1 }), 'navigateBack'],
+    ['the platform bar back arrow', async () => { host.querySelector<HTMLElement>('.os-navbar__back')!.click(); await settle() }, 'navigateBack'],
+  ])('%s: a handler returning true keeps the page', async (_name, goBack, from) => {
+    await start()
+    await navigateTo({ url: '/pages/a/a' })
+    keep = true
+    log.length = 0
+    await goBack().catch(() => undefined)
+    expect(log[0]).toBe(`a.back:${from}`)
+    expect(routes()).toEqual(['pages/tabbar/index', 'pages/a/a'])
+    keep = false
+    await navigateBack()
+    expect(routes()).toEqual(['pages/tabbar/index'])
+  })
+
+  it('a kept navigateBack rejects so the caller stops', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/a' })
+    keep = true
+    await expect(navigateBack()).rejects.toEqual({ errMsg: 'navigateBack:fail cancel' })
+  })
+
+  it('the browser back key goes back, or restores the address when the page keeps itself', async () => {
+    const history = { state: null as unknown, pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() }
+    await start('/', history)
+    await navigateTo({ url: '/pages/a/a?agentId=3' })
+    expect(history.replaceState).toHaveBeenLastCalledWith({ ostrelle: 'guard' }, '', '/pages/a/a?agentId=3')
+
+    keep = true
+    log.length = 0
+    history.pushState.mockClear()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: backState }))
+    await settle()
+    expect(log[0]).toBe('a.back:backbutton')
+    expect(routes()).toEqual(['pages/tabbar/index', 'pages/a/a'])
+    expect(history.pushState).toHaveBeenCalledWith({ ostrelle: 'guard' }, '', '/pages/a/a?agentId=3')
+
+    keep = false
+    log.length = 0
+    window.dispatchEvent(new PopStateEvent('popstate', { state: backState }))
+    await settle()
+    expect(log).toContain('a.unload')
+    expect(routes()).toEqual(['pages/tabbar/index'])
+    expect(history.pushState).toHaveBeenLastCalledWith({ ostrelle: 'guard' }, '', '/pages/tabbar/index')
+  })
+
+  it('on a page that quits, the back key leaves the app', async () => {
+    const history = { state: null as unknown, pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() }
+    await start('/', history)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: backState }))
+    await settle()
+    expect(log).toEqual(['index.back:backbutton'])
+    expect(history.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a deep-linked page opens alone and the back key takes the member home', async () => {
+    const history = { state: null as unknown, pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() }
+    await start('/pages/b/b?id=7', history)
+    expect(routes()).toEqual(['pages/b/b'])
+    expect(getCurrentPages()[0].options).toEqual({ id: '7' })
+    await rt.backKey()
+    expect(routes()).toEqual(['pages/tabbar/index'])
+    expect(history.back).not.toHaveBeenCalled()
+  })
+})
