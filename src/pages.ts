@@ -73,6 +73,7 @@ export const pages: PageDef[] = [
 const loaders: Record<string, () => Promise<{ default: Component }>> = {
   'pages/tabbar/index': () => import('./pages/tabbar/index.vue'),
   'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/agent/agent': () => import('./pages/agent/agent.vue'),
 }
 
 for (const page of pages) page.load = loaders[page.path]
