@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const rt = vi.hoisted(() => {
   const storage = new Map<string, unknown>()
-  const ok = (errMsg: string) => () => Promise.resolve({ errMsg })
+  const ok = (errMsg: string) => (_opts?: { url?: string; delta?: number }) => Promise.resolve({ errMsg })
   return {
     storage,
     platform: {

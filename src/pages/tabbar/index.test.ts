@@ -8,7 +8,7 @@ const rt = vi.hoisted(() => {
   const storage = new Map<string, unknown>()
   const hooks: Record<string, Array<() => void>> = {}
   const hook = (name: string) => (fn: () => void) => void (hooks[name] ??= []).push(fn)
-  const ok = (errMsg: string) => () => Promise.resolve({ errMsg })
+  const ok = (errMsg: string) => (_opts?: { url?: string; delta?: number }) => Promise.resolve({ errMsg })
   return {
     storage,
     hooks,
