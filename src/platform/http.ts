@@ -1,7 +1,102 @@
-// STUB — signatures fixed; bodies are being written.
+// HTTP over fetch. Any HTTP answer resolves, whatever its status; only a missing answer
+// (transport failure, time-out, abort) rejects, with an errMsg.
+import { tempFileFor } from './media'
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export interface HttpResponse { statusCode: number; data: unknown; header: Record<string, string> }
+
+const DEFAULT_TIMEOUT_MS = 60000
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((value, key) => { out[key] = value })
+  return out
+}
+
+function parsed(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function withQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object') return url
+  const params = Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+  if (params.length === 0) return url
+  return url + (url.includes('?') ? '&' : '?') + params.join('&')
+}
+
+/** Runs fetch with a time-out; turns a missing answer into { errMsg: '<kind>:fail …' }. */
+async function fetchWithin(kind: string, url: string, init: RequestInit, timeout: number, outer?: AbortSignal): Promise<Response> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => { timedOut = true; controller.abort() }, timeout)
+  const onOuterAbort = () => controller.abort()
+  outer?.addEventListener('abort', onOuterAbort)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (err) {
+    const message = (err as Error)?.message ?? String(err)
+    if (timedOut) throw { errMsg: `${kind}:fail timeout` }
+    if ((err as Error)?.name === 'AbortError') throw { errMsg: `${kind}:fail abort statusCode:-1 ${message}` }
+    throw { errMsg: `${kind}:fail ${message}` }
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', onOuterAbort)
+  }
+}
+
+async function readText(kind: string, res: Response): Promise<string> {
+  try {
+    return await res.text()
+  } catch (err) {
+    throw { errMsg: `${kind}:fail ${(err as Error)?.message ?? String(err)}` }
+  }
+}
+
 /** JSON request. Rejects with { errMsg: 'request:fail …' } when no answer comes (transport failure, time-out, abort). */
-export declare function httpRequest(opts: { url: string; method?: Method; data?: unknown; header?: Record<string, string>; timeout?: number }): Promise<HttpResponse>
+export async function httpRequest(opts: { url: string; method?: Method; data?: unknown; header?: Record<string, string>; timeout?: number; signal?: AbortSignal }): Promise<HttpResponse> {
+  const method = opts.method ?? 'GET'
+  const headers: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') url = withQuery(url, opts.data)
+  else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  const res = await fetchWithin('request', url, { method, headers, body }, opts.timeout ?? DEFAULT_TIMEOUT_MS, opts.signal)
+  const text = await readText('request', res)
+  return { statusCode: res.status, data: parsed(text), header: headersOf(res) }
+}
+
+async function fileAt(path: string): Promise<Blob> {
+  const kept = tempFileFor(path)
+  if (kept) return kept
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`file ${path} is not readable`)
+  return res.blob()
+}
+
 /** Multipart upload of one picked file (a temp path from chooseImage). data is the raw body text. */
-export declare function uploadFile(opts: { url: string; filePath: string; name: string; header?: Record<string, string>; formData?: Record<string, string | number> }): Promise<{ statusCode: number; data: string }>
+export async function uploadFile(opts: { url: string; filePath: string; name: string; header?: Record<string, string>; formData?: Record<string, string | number>; timeout?: number }): Promise<{ statusCode: number; data: string }> {
+  let file: Blob
+  try {
+    file = await fileAt(opts.filePath)
+  } catch (err) {
+    throw { errMsg: `uploadFile:fail ${(err as Error)?.message ?? String(err)}` }
+  }
+  const form = new FormData()
+  for (const [key, value] of Object.entries(opts.formData ?? {})) form.append(key, String(value))
+  const fileName = (file as File).name || opts.filePath.split('/').pop() || 'file'
+  form.append(opts.name || 'file', file, fileName)
+  // The browser writes the multipart boundary itself; a caller's content type would break it.
+  const headers = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+  const res = await fetchWithin('uploadFile', opts.url, { method: 'POST', headers, body: form }, opts.timeout ?? DEFAULT_TIMEOUT_MS)
+  return { statusCode: res.status, data: await readText('uploadFile', res) }
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, showLoading, showModal, showToast } from './feedback'
+import { chooseImage } from './media'
+import { requestPayment } from './payment'
+import { osFromUserAgent } from './device'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  hideLoading()
+  document.body.innerHTML = ''
+})
+
+describe('feedback', () => {
+  it('a toast takes the place of the loading indicator and goes after its time', () => {
+    vi.useFakeTimers()
+    showLoading({ title: '提交中', mask: true })
+    expect(document.querySelector('.os-loading.os-loading--mask')?.textContent).toBe('提交中')
+    showToast({ title: '保存失败' })
+    expect(document.querySelector('.os-loading')).toBeNull()
+    expect(document.querySelector('.os-toast')?.textContent).toBe('保存失败')
+    vi.advanceTimersByTime(1600)
+    expect(document.querySelector('.os-toast')).toBeNull()
+  })
+
+  it('showModal resolves when its one button is tapped', async () => {
+    const answer = showModal({ title: '提示', content: '已拉黑', confirmText: '好的' })
+    const button = document.querySelector<HTMLButtonElement>('.os-modal .os-modal__confirm')!
+    expect(button.textContent).toBe('好的')
+    button.click()
+    await expect(answer).resolves.toEqual({ confirm: true })
+    expect(document.querySelector('.os-modal')).toBeNull()
+  })
+})
+
+describe('chooseImage', () => {
+  const input = () => document.querySelector<HTMLInputElement>('input.os-file-input')!
+
+  it('picks at most count images and gives blob paths', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const picked = chooseImage({ count: 2 })
+    const files = ['a', 'b', 'c'].map((n) => new File(['x'], `${n}.png`, { type: 'image/png' }))
+    Object.defineProperty(input(), 'files', { value: files })
+    expect(input().multiple).toBe(true)
+    input().dispatchEvent(new Event('change'))
+    const res = await picked
+    expect(res.tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png'])
+    expect(res.tempFilePaths).toHaveLength(2)
+    expect(res.tempFilePaths[0]).toMatch(/^blob:/)
+  })
+
+  it('closing the picker without a pick rejects with cancel', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const picked = chooseImage({ count: 1 })
+    input().dispatchEvent(new Event('cancel'))
+    await expect(picked).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    expect(document.querySelector('input.os-file-input')).toBeNull()
+  })
+
+  it('a picker that only gives the focus back counts as cancelled after a grace time', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const picked = chooseImage({ count: 1 })
+    const outcome = picked.catch((e: unknown) => e)
+    window.dispatchEvent(new Event('focus'))
+    vi.advanceTimersByTime(2000)
+    await expect(outcome).resolves.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it('refused access rejects with No Permission', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => { throw new DOMException('blocked', 'SecurityError') })
+    await expect(chooseImage({ count: 1 })).rejects.toEqual({ errMsg: 'chooseImage:fail No Permission' })
+  })
+})
+
+describe('requestPayment without a native bridge', () => {
+  it.each([
+    ['确认支付', '.os-pay__confirm', true],
+    ['取消', '.os-pay__cancel', false],
+  ])('tapping %s settles the payment and calls complete', async (label, selector, paid) => {
+    const complete = vi.fn()
+    const result = requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&total_amount=30.00', complete }).then(
+      (r) => r, (e: unknown) => ({ rejected: e }))
+    expect(document.querySelector('.os-pay__provider')?.textContent).toBe('支付宝')
+    expect(document.querySelector('.os-pay__amount')?.textContent).toBe('¥30.00')
+    const button = document.querySelector<HTMLButtonElement>(selector)!
+    expect(button.textContent).toBe(label)
+    button.click()
+    expect(await result).toEqual(paid ? { errMsg: 'requestPayment:ok' } : { rejected: { errMsg: 'requestPayment:fail cancel' } })
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('.os-pay')).toBeNull()
+  })
+})
+
+describe('system information', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile', 0, 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 0, 'mac'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 0, 'windows'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 0, 'linux'],
+  ])('%s (%i touch points) is %s', (ua, touch, os) => {
+    expect(osFromUserAgent(ua, touch)).toBe(os)
+  })
+})
