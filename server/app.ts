@@ -1,0 +1,67 @@
+// The stand-in server: every API route under /api/, the static asset host under /cdn/ and the
+// built client. buildApp only assembles; main.ts listens.
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { mkdirSync } from 'node:fs'
+import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
+import { createContext } from './context'
+import { installAuth } from './plugins/auth'
+import { migrate, openDb, type Db } from './plugins/db'
+import { installErrorHandlers, redactPath } from './plugins/errors'
+import agentRoutes from './routes/agents'
+import chatRoutes from './routes/chat'
+import memberRoutes from './routes/member'
+import socialRoutes from './routes/social'
+import { installStatic } from './routes/static'
+import uploadRoutes, { MAX_UPLOAD_BYTES } from './routes/upload'
+import type { Settings } from './settings'
+import type { SmsSink } from './sms'
+
+export interface AppOptions {
+  /** An open, migrated database; by default the one at settings.dbPath. */
+  db?: Db
+  replies?: ReplyGenerator
+  /** The clock, in milliseconds. */
+  now?: () => number
+  sms?: SmsSink
+  logger?: boolean
+}
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDb(settings.dbPath)
+  if (!options.db) migrate(db)
+  mkdirSync(settings.assetsDir, { recursive: true })
+  mkdirSync(settings.uploadDir, { recursive: true })
+  const replies = options.replies ?? createReplyGenerator({
+    chatApiUrl: settings.chatApiUrl, chatApiModel: settings.chatApiModel, chatApiKey: settings.chatApiKey, timeoutMs: settings.chatTimeoutMs,
+  })
+  const ctx = createContext(settings, db, options.now ?? Date.now, replies, options.sms)
+
+  const app = Fastify({
+    logger: options.logger === false ? false : {
+      level: 'info',
+      // Only method and path, with codes and passwords masked: never headers, so never the token.
+      serializers: { req: (req) => ({ method: req.method, url: redactPath(req.url) }) },
+    },
+    // Types are checked as sent; "1" is not silently made 1, nor 1 "1".
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    trustProxy: false,
+  })
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close()
+  })
+
+  installErrorHandlers(app)
+  installAuth(app, ctx.auth, ctx.now)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
+
+  await app.register(async (api) => {
+    await api.register(memberRoutes, { ctx })
+    await api.register(agentRoutes, { ctx })
+    await api.register(socialRoutes, { ctx })
+    await api.register(chatRoutes, { ctx })
+    await api.register(uploadRoutes, { ctx })
+  }, { prefix: '/api' })
+  await installStatic(app, settings)
+  return app
+}

@@ -1,0 +1,33 @@
+// Starts the stand-in server: settings, schema, demo data and pictures on first start, listen.
+import { buildApp } from './app'
+import { generateAssets } from './assets/generate'
+import { seedIfEmpty } from './db/seed'
+import { migrate, openDb } from './plugins/db'
+import { readSettings } from './settings'
+
+async function main() {
+  const settings = readSettings()
+  const db = openDb(settings.dbPath)
+  migrate(db)
+  if (seedIfEmpty(db)) console.log('Demo data created')
+  const drawn = generateAssets(settings.assetsDir)
+  if (drawn) console.log(`Drew ${drawn} pictures into ${settings.assetsDir}`)
+
+  const app = await buildApp(settings, { db })
+  const close = async () => {
+    await app.close()
+    db.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', close)
+  process.once('SIGTERM', close)
+  await app.listen({ port: settings.port, host: settings.host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : settings.port
+  console.log(`Ostrelle is running at http://127.0.0.1:${port}/`)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

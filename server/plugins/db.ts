@@ -1,0 +1,41 @@
+// Opens the database and brings its schema up to date. Migrations are the numbered .sql files
+// beside db/; each runs once, inside one transaction with its version mark.
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type Db = Database.Database
+
+const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'db', 'migrations')
+
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+export function migrate(db: Db, dir = MIGRATIONS_DIR): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set(
+    db.prepare('SELECT version FROM schema_version').all().map((r) => (r as { version: number }).version),
+  )
+  const files = readdirSync(dir)
+    .filter((f) => /^\d+-.*\.sql$/.test(f))
+    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10))
+  let applied = 0
+  for (const file of files) {
+    const version = parseInt(file, 10)
+    if (done.has(version)) continue
+    const sql = readFileSync(join(dir, file), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)').run(version, Date.now())
+    })()
+    applied += 1
+  }
+  return applied
+}

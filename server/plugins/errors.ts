@@ -1,0 +1,94 @@
+// The one table of error codes and messages, and the handlers that turn every failure into an
+// envelope. No answer ever carries a stack or a 5xx status.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { CODE_OK, type Envelope } from '../../src/api/records'
+
+export const ERRORS = {
+  badRequest: { code: 40000, msg: '请求参数有误' },
+  loginExpired: { code: 40001, msg: '登录已失效，请重新登录' },
+  forbidden: { code: 40003, msg: '无权操作他人的数据' },
+  notFound: { code: 40004, msg: '内容不存在' },
+  badPhone: { code: 40010, msg: '手机号格式不正确' },
+  wrongCode: { code: 40011, msg: '验证码错误' },
+  codeExpired: { code: 40012, msg: '验证码已过期，请重新获取' },
+  tooManyTries: { code: 40013, msg: '验证码错误次数过多，请重新获取' },
+  noRoute: { code: 40400, msg: '接口不存在' },
+  tooLarge: { code: 41300, msg: '文件不能超过10MB' },
+  notPicture: { code: 41500, msg: '只支持PNG、JPEG、GIF、WebP图片' },
+  tooOften: { code: 42900, msg: '操作太频繁，请稍后再试' },
+  internal: { code: 50000, msg: '服务器开小差了，请稍后再试' },
+  replyUnavailable: { code: 50300, msg: '智能体暂时无法回复，请稍后再试' },
+} as const
+
+export type ErrorName = keyof typeof ERRORS
+
+export class ApiError extends Error {
+  readonly code: number
+  readonly httpStatus: number
+  constructor(name: ErrorName, httpStatus = 200) {
+    super(ERRORS[name].msg)
+    this.code = ERRORS[name].code
+    this.httpStatus = httpStatus
+  }
+}
+
+export const fail = (name: ErrorName, httpStatus?: number): never => {
+  throw new ApiError(name, httpStatus)
+}
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: CODE_OK, msg: 'success', data }
+}
+
+export function envelopeOf(name: ErrorName): Envelope<null> {
+  return { code: ERRORS[name].code, msg: ERRORS[name].msg, data: null }
+}
+
+const SECRET_SEGMENTS: RegExp[] = [
+  // member/login/{phone}/{memberId}/{code}
+  /(\/member\/login\/[^/?#]*\/[^/?#]*\/)[^/?#]+/,
+  // member/open/youth/{memberId}/{password}, member/close/youth/…
+  /(\/member\/(?:open|close)\/youth\/[^/?#]*\/)[^/?#]+/,
+]
+
+/** The URL as it may be logged: login codes and youth-mode passwords in paths are masked. */
+export function redactPath(url: string): string {
+  return SECRET_SEGMENTS.reduce((out, pattern) => out.replace(pattern, '$1***'), url)
+}
+
+/** Maps a thrown error to the envelope name and HTTP status it answers with. */
+function classify(error: FastifyError): { name: ErrorName; status: number } {
+  if (error.validation || error.code === 'FST_ERR_VALIDATION') return { name: 'badRequest', status: 400 }
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_PROTO_VIOLATION':
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { name: 'badRequest', status: 400 }
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { name: 'tooLarge', status: 413 }
+  }
+  if (error instanceof SyntaxError) return { name: 'badRequest', status: 400 }
+  const status = error.statusCode ?? 500
+  if (status === 413) return { name: 'tooLarge', status }
+  if (status >= 400 && status < 500) return { name: 'badRequest', status }
+  return { name: 'internal', status: 200 }
+}
+
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.httpStatus).send({ code: error.code, msg: error.message, data: null })
+    }
+    const { name, status } = classify(error)
+    if (name === 'internal') request.log.error({ err: error }, 'request failed')
+    else request.log.info({ code: error.code }, 'request refused')
+    return reply.status(status).send(envelopeOf(name))
+  })
+}

@@ -1,0 +1,126 @@
+import type { Db } from '../plugins/db'
+import type { Agent } from '../../src/api/records'
+
+export interface AgentRow {
+  agent_id: number
+  type: number
+  name: string
+  img_url: string
+  head_img_url: string
+  agent_intro: string
+  description: string
+  prologue: string
+  persona: string
+  member_describe: string
+  identity: string
+  agaent_gender: number
+  like_num: number | null
+  conn_num: number | null
+  comment_num: number | null
+  is_allow_change_identity: number
+  is_allow_story: number
+  status: number
+  is_offical: number
+  is_public: number
+  author_id: number
+  base_agent_id: number | null
+  classify_id: number | null
+  author_name: string
+  author_avatar: string
+}
+
+/** What a viewer may see: public, approved agents, and every agent of the viewer's own. */
+const VISIBLE = '((a.is_public = 1 AND a.status = 1) OR a.author_id = @viewer)'
+
+const SELECT_AGENT = `SELECT a.*, m.username AS author_name, m.head_img_url AS author_avatar
+  FROM agents a JOIN members m ON m.member_id = a.author_id`
+
+
+export function createAgentsRepository(db: Db) {
+  const one = db.prepare(`${SELECT_AGENT} WHERE a.agent_id = @id AND ${VISIBLE}`)
+  const page = db.prepare(`${SELECT_AGENT}
+    WHERE a.type = @type AND a.is_public = 1 AND a.status = 1
+    ORDER BY a.is_offical DESC, IFNULL(a.conn_num, 0) DESC, a.agent_id ASC
+    LIMIT @limit OFFSET @offset`)
+  const count = db.prepare('SELECT COUNT(*) AS n FROM agents WHERE type = ? AND is_public = 1 AND status = 1')
+  const marks = db.prepare(`SELECT record_type FROM likes
+    WHERE member_id = ? AND resource_type = 1 AND resource_id = ?`)
+  // The thread the member last wrote in, among those still usable: no role card, or one still owned.
+  const latestChat = db.prepare(`SELECT c.chat_id, c.role_card_id,
+      EXISTS (SELECT 1 FROM chat_lines l JOIN chats c2 ON c2.chat_id = l.chat_id
+              WHERE c2.member_id = c.member_id AND c2.agent_id = c.agent_id) AS has_lines
+    FROM chats c
+    WHERE c.member_id = ? AND c.agent_id = ?
+      AND (c.role_card_id IS NULL OR EXISTS (SELECT 1 FROM member_role_cards o
+           WHERE o.member_id = c.member_id AND o.role_card_id = c.role_card_id))
+    ORDER BY c.updated_at DESC, c.chat_id DESC LIMIT 1`)
+
+  function toAgent(row: AgentRow, viewer: number | null): Agent {
+    let isLike = false
+    let isCollect = false
+    let chatId: number | '' = ''
+    let roleCardId: number | '' = ''
+    let hasChat = false
+    if (viewer !== null) {
+      for (const m of marks.all(viewer, row.agent_id) as { record_type: number }[]) {
+        if (m.record_type === 1) isLike = true
+        if (m.record_type === 2) isCollect = true
+      }
+      const chat = latestChat.get(viewer, row.agent_id) as { chat_id: number; role_card_id: number | null; has_lines: number } | undefined
+      if (chat) {
+        chatId = chat.chat_id
+        roleCardId = chat.role_card_id ?? ''
+        hasChat = chat.has_lines === 1
+      }
+    }
+    const agent: Agent = {
+      agaentId: row.agent_id,
+      type: row.type,
+      name: row.name,
+      imgUrl: row.img_url,
+      headImgUrl: row.head_img_url,
+      agentIntro: row.agent_intro,
+      description: row.description,
+      prologue: row.prologue,
+      memberDescribe: row.member_describe,
+      identity: row.identity,
+      agaentGender: row.agaent_gender,
+      likeNum: row.like_num,
+      connNum: row.conn_num,
+      commentNum: row.comment_num,
+      isAllowChangeIdentity: row.is_allow_change_identity === 1,
+      isAllowStory: row.is_allow_story === 1,
+      status: row.status,
+      isOffical: row.is_offical,
+      isPublic: row.is_public,
+      authorId: row.author_id,
+      authorName: row.author_name,
+      authorAvatar: row.author_avatar,
+      isLike,
+      isCollect,
+      hasChat,
+      chatId,
+      roleCardId,
+    }
+    if (row.base_agent_id !== null) agent.baseAgentId = row.base_agent_id
+    if (row.classify_id !== null) agent.classifyId = row.classify_id
+    return agent
+  }
+
+  return {
+    /** The agent as the viewer (null: a guest) may see it. */
+    find(agentId: number, viewer: number | null): AgentRow | undefined {
+      return one.get({ id: agentId, viewer: viewer ?? -1 }) as AgentRow | undefined
+    },
+
+    toAgent,
+
+    page(type: number, current: number, size: number, viewer: number | null): { records: Agent[]; total: number } {
+      const rows = page.all({ type, limit: size, offset: (current - 1) * size }) as AgentRow[]
+      const total = (count.get(type) as { n: number }).n
+      return { records: rows.map((r) => toAgent(r, viewer)), total }
+    },
+  }
+}
+
+export type AgentsRepository = ReturnType<typeof createAgentsRepository>

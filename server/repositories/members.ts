@@ -1,0 +1,81 @@
+import type { Db } from '../plugins/db'
+import type { MemberInfo } from '../../src/api/records'
+
+interface MemberRow {
+  member_id: number
+  phone: string
+  username: string
+  head_img_url: string
+  gender: number
+  biography: string
+  is_vip: number
+  vip_expire_time: string
+  is_youth: number
+  youth_password_hash: string | null
+  balance_amount: number
+  week_create_count: number
+}
+
+const WEEK_MS = 7 * 24 * 3600 * 1000
+
+export function createMembersRepository(db: Db) {
+  const byPhone = db.prepare('SELECT member_id FROM members WHERE phone = ?')
+  const byId = db.prepare('SELECT * FROM members WHERE member_id = ?')
+  const insert = db.prepare('INSERT INTO members (phone, username, created_at) VALUES (?, ?, ?)')
+  const counts = db.prepare(`SELECT
+      (SELECT IFNULL(SUM(IFNULL(like_num, 0)), 0) FROM agents WHERE author_id = @id) AS agaentLikeCount,
+      (SELECT COUNT(*) FROM follows WHERE follow_member_id = @id) AS fansCount,
+      (SELECT COUNT(*) FROM follows WHERE member_id = @id) AS followCount,
+      (SELECT COUNT(*) FROM follows f JOIN follows b ON b.member_id = f.follow_member_id AND b.follow_member_id = f.member_id
+        WHERE f.member_id = @id) AS friendCount,
+      (SELECT COUNT(*) FROM essays WHERE member_id = @id) AS essayCount,
+      (SELECT COUNT(*) FROM likes WHERE member_id = @id) AS likeAndCollectCount,
+      (SELECT COUNT(*) FROM agents WHERE author_id = @id AND type = 1 AND created_at >= @since) AS createdThisWeek`)
+
+  return {
+    idForPhone(phone: string): number | undefined {
+      return (byPhone.get(phone) as { member_id: number } | undefined)?.member_id
+    },
+
+    /** The member that owns the phone, created on first use. */
+    ensureForPhone(phone: string, now: number): number {
+      return db.transaction(() => {
+        const existing = (byPhone.get(phone) as { member_id: number } | undefined)?.member_id
+        if (existing !== undefined) return existing
+        return Number(insert.run(phone, '用户' + phone.slice(-4), now).lastInsertRowid)
+      })()
+    },
+
+    exists(memberId: number): boolean {
+      return byId.get(memberId) !== undefined
+    },
+
+    info(memberId: number, now: number): MemberInfo | undefined {
+      const row = byId.get(memberId) as MemberRow | undefined
+      if (!row) return undefined
+      const c = counts.get({ id: memberId, since: now - WEEK_MS }) as Record<string, number>
+      return {
+        memberId: row.member_id,
+        username: row.username,
+        headImgUrl: row.head_img_url,
+        gender: row.gender,
+        biography: row.biography,
+        isVip: row.is_vip === 1,
+        vipExpireTime: row.vip_expire_time,
+        isYouth: row.is_youth === 1,
+        youthPassword: row.youth_password_hash ? '1' : '',
+        balanceAmount: row.balance_amount,
+        weekCreateAgaentCount: row.week_create_count,
+        weekLeftCreateAgaentCount: Math.max(0, row.week_create_count - c.createdThisWeek),
+        agaentLikeCount: c.agaentLikeCount,
+        fansCount: c.fansCount,
+        followCount: c.followCount,
+        friendCount: c.friendCount,
+        essayCount: c.essayCount,
+        likeAndCollectCount: c.likeAndCollectCount,
+      }
+    },
+  }
+}
+
+export type MembersRepository = ReturnType<typeof createMembersRepository>

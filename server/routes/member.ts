@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { requireSelf } from '../plugins/auth'
+import { fail, ok } from '../plugins/errors'
+import { CODE_RESEND_MS, newLoginCode } from '../repositories/auth'
+import { loginSchema, memberParamSchema, sendCodeSchema } from './schemas/member'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+export default async function memberRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  app.get<{ Params: { phone: string } }>('/send/code/:phone', { schema: sendCodeSchema }, async (request) => {
+    const { phone } = request.params
+    if (!PHONE.test(phone)) fail('badPhone')
+    const now = ctx.now()
+    const last = ctx.auth.lastSentAt(phone)
+    if (last !== undefined && now - last < CODE_RESEND_MS) fail('tooOften')
+    const memberId = ctx.members.ensureForPhone(phone, now)
+    const code = ctx.settings.testLoginCode ?? newLoginCode()
+    ctx.auth.storeCode(phone, memberId, code, now)
+    ctx.sms.send(phone, `您的验证码是 ${code}，5分钟内有效`)
+    return ok({ memberId })
+  })
+
+  app.get<{ Params: { phone: string; memberId: string; code: string } }>(
+    '/member/login/:phone/:memberId/:code',
+    { schema: loginSchema },
+    async (request) => {
+      const { phone, memberId, code } = request.params
+      if (!PHONE.test(phone)) fail('badPhone')
+      const owner = ctx.members.idForPhone(phone)
+      // A member id that does not own the phone reads as a wrong code, so ids and phones are not probed.
+      if (owner === undefined || String(owner) !== memberId) fail('wrongCode')
+      const now = ctx.now()
+      switch (ctx.auth.checkCode(phone, owner as number, code, now)) {
+        case 'ok':
+          return ok({ token: ctx.auth.createToken(owner as number, now) })
+        case 'wrong':
+          return fail('wrongCode')
+        case 'exhausted':
+          return fail('tooManyTries')
+        case 'expired':
+        case 'missing':
+          return fail('codeExpired')
+      }
+    },
+  )
+
+  app.get<{ Params: { memberId: string } }>('/member/info/:memberId', { schema: memberParamSchema }, async (request) => {
+    const memberId = requireSelf(request, request.params.memberId)
+    return ok(ctx.members.info(memberId, ctx.now()) ?? fail('notFound'))
+  })
+
+  app.get<{ Params: { memberId: string } }>('/member/get/card/:memberId', { schema: memberParamSchema }, async (request) => {
+    const memberId = requireSelf(request, request.params.memberId)
+    return ok(ctx.roleCards.copiesOf(memberId))
+  })
+}

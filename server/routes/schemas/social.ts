@@ -1,0 +1,15 @@
+import { id } from './common'
+
+export const likeSchema = {
+  body: {
+    type: 'object',
+    required: ['memberId', 'recordType', 'resourceType', 'isCancel', 'resourceId'],
+    properties: {
+      memberId: id,
+      recordType: { type: 'integer', enum: [1, 2] },
+      resourceType: { type: 'integer', enum: [1, 2, 3] },
+      isCancel: { type: 'boolean' },
+      resourceId: id,
+    },
+  },
+} as const

@@ -1,0 +1,57 @@
+// Every setting the stand-in server reads from its environment, in one place.
+import { resolve } from 'node:path'
+
+export interface Settings {
+  port: number
+  host: string
+  dbPath: string
+  assetsDir: string
+  uploadDir: string
+  clientDir: string
+  /** Write text messages to the console (a development aid; the only place a login code may show). */
+  smsConsole: boolean
+  /** When set, every login code sent is this value. For tests and browser journeys only. */
+  testLoginCode?: string
+  chatApiUrl?: string
+  chatApiModel?: string
+  chatApiKey?: string
+  chatTimeoutMs?: number
+}
+
+function optional(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim()
+}
+
+function integer(name: string, value: string | undefined, fallback: number): number {
+  if (optional(value) === undefined) return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`)
+  return n
+}
+
+function path(value: string | undefined, fallback: string): string {
+  const chosen = optional(value) ?? fallback
+  return chosen === ':memory:' ? chosen : resolve(chosen)
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const testLoginCode = optional(env.OSTRELLE_TEST_LOGIN_CODE)
+  if (testLoginCode !== undefined && !/^\d{4,6}$/.test(testLoginCode)) {
+    throw new Error('OSTRELLE_TEST_LOGIN_CODE must be 4 to 6 digits')
+  }
+  const timeout = optional(env.OSTRELLE_CHAT_TIMEOUT_MS)
+  return {
+    port: integer('PORT', env.PORT, 8787),
+    host: optional(env.HOST) ?? '127.0.0.1',
+    dbPath: path(env.OSTRELLE_DB, 'data/ostrelle.db'),
+    assetsDir: path(env.OSTRELLE_ASSETS_DIR, 'data/assets'),
+    uploadDir: path(env.OSTRELLE_UPLOAD_DIR, 'data/uploads'),
+    clientDir: path(env.OSTRELLE_CLIENT_DIR, 'dist'),
+    smsConsole: optional(env.OSTRELLE_SMS_CONSOLE) !== '0',
+    testLoginCode,
+    chatApiUrl: optional(env.OSTRELLE_CHAT_API_URL),
+    chatApiModel: optional(env.OSTRELLE_CHAT_API_MODEL),
+    chatApiKey: optional(env.OSTRELLE_CHAT_API_KEY),
+    chatTimeoutMs: timeout === undefined ? undefined : integer('OSTRELLE_CHAT_TIMEOUT_MS', timeout, 0),
+  }
+}

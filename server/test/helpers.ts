@@ -1,0 +1,113 @@
+// Starts the stand-in server on a fresh seeded in-memory database and a free port, and talks to
+// it over real HTTP.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../app'
+import { ReplyError, type ReplyContext, type ReplyGenerator } from '../chat/replies'
+import { seedIfEmpty } from '../db/seed'
+import { DEMO_PHONE } from '../db/demo-data'
+import { migrate, openDb } from '../plugins/db'
+import { readSettings } from '../settings'
+import type { Envelope } from '../../src/api/records'
+
+export const TEST_CODE = '246810'
+
+/** Replies that echo the member's line, and the contexts they were asked with. */
+export function fixedReplies() {
+  const seen: Omit<ReplyContext, 'memberLine'>[] = []
+  let failing = false
+  const generator: ReplyGenerator = {
+    async reply(ctx) {
+      seen.push(ctx)
+      if (failing) throw new ReplyError('the service is down')
+      return `（点头）你说的是「${ctx.memberLine}」`
+    },
+    async suggest(ctx) {
+      seen.push(ctx)
+      if (failing) throw new ReplyError('the service is down')
+      return ['再说说吧', '然后呢？', '我也是这么想的']
+    },
+  }
+  return { generator, seen, fail: (on: boolean) => { failing = on } }
+}
+
+export interface CallOptions {
+  method?: string
+  body?: unknown
+  /** Raw body text, sent as is. */
+  raw?: string
+  token?: string
+  headers?: Record<string, string>
+}
+
+export interface BuildOptions {
+  now?: () => number
+  replies?: ReplyGenerator
+  clientDir?: string
+  testLoginCode?: string | null
+  sms?: (phone: string, text: string) => void
+}
+
+export async function build(options: BuildOptions = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'ostrelle-test-'))
+  const code = options.testLoginCode === undefined ? TEST_CODE : options.testLoginCode
+  const settings = readSettings({
+    OSTRELLE_DB: ':memory:',
+    OSTRELLE_ASSETS_DIR: join(dir, 'assets'),
+    OSTRELLE_UPLOAD_DIR: join(dir, 'uploads'),
+    OSTRELLE_CLIENT_DIR: options.clientDir ?? join(dir, 'dist'),
+    OSTRELLE_SMS_CONSOLE: '0',
+    ...(code === null ? {} : { OSTRELLE_TEST_LOGIN_CODE: code }),
+  })
+  const db = openDb(':memory:')
+  migrate(db)
+  const now = options.now ?? Date.now
+  seedIfEmpty(db, now())
+  const replies = options.replies ?? fixedReplies().generator
+  const sms = options.sms ? { send: options.sms } : undefined
+  const app = await buildApp(settings, { db, replies, now, sms, logger: false })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+
+  async function raw(path: string, opts: CallOptions = {}): Promise<Response> {
+    const headers: Record<string, string> = { token: opts.token ?? '', ...opts.headers }
+    let body: string | undefined
+    if (opts.raw !== undefined) body = opts.raw
+    else if (opts.body !== undefined) body = JSON.stringify(opts.body)
+    if (body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json'
+    return fetch(base + path, { method: opts.method ?? (body === undefined ? 'GET' : 'POST'), headers, body })
+  }
+
+  /** Calls an API path (without the /api/ prefix) and returns the envelope. */
+  async function api<T = unknown>(path: string, opts: CallOptions = {}): Promise<Envelope<T> & { status: number }> {
+    const res = await raw('/api/' + path, opts)
+    return { ...(await res.json() as Envelope<T>), status: res.status }
+  }
+
+  /** Signs a phone in with the test code. */
+  async function login(phone = DEMO_PHONE): Promise<{ token: string; memberId: number }> {
+    const sent = await api<{ memberId: number }>('send/code/' + phone)
+    if (sent.code !== 10000) throw new Error(`send code failed: ${sent.msg}`)
+    const res = await api<{ token: string }>(`member/login/${phone}/${sent.data.memberId}/${code}`)
+    if (res.code !== 10000) throw new Error(`login failed: ${res.msg}`)
+    return { token: res.data.token, memberId: sent.data.memberId }
+  }
+
+  async function close() {
+    await app.close()
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+
+  return { app, db, base, settings, dir, raw, api, login, close }
+}
+
+export type TestServer = Awaited<ReturnType<typeof build>>
+
+/** A clock that tests move by hand. */
+export function manualClock(start = Date.UTC(2026, 0, 10, 4, 0, 0)) {
+  let t = start
+  return { now: () => t, advance: (ms: number) => { t += ms } }
+}

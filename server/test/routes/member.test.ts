@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from '../../db/demo-data'
+import { build, manualClock, TEST_CODE, type TestServer } from '../helpers'
+
+let server: TestServer
+afterEach(async () => server?.close())
+
+describe('sending a login code', () => {
+  it.each(['12800000000', '1380000000', '138000000001', '23800000000', 'abcdefghijk'])('refuses the phone %s', async (phone) => {
+    server = await build()
+    expect(await server.api('send/code/' + phone)).toMatchObject({ code: 40010, msg: '手机号格式不正确' })
+  })
+
+  it('creates the member on first use and returns the same id later', async () => {
+    const clock = manualClock()
+    server = await build({ now: clock.now })
+    const first = await server.api<{ memberId: number }>('send/code/13912345678')
+    expect(first).toMatchObject({ code: 10000, msg: 'success' })
+    clock.advance(61_000)
+    const again = await server.api<{ memberId: number }>('send/code/13912345678')
+    expect(again.data.memberId).toBe(first.data.memberId)
+    const demo = await server.api<{ memberId: number }>('send/code/' + DEMO_PHONE)
+    expect(demo.data.memberId).toBe(1)
+  })
+
+  it('sends at most one code a minute per phone', async () => {
+    const clock = manualClock()
+    server = await build({ now: clock.now })
+    expect((await server.api('send/code/13912345678')).code).toBe(10000)
+    clock.advance(59_000)
+    expect(await server.api('send/code/13912345678')).toMatchObject({ code: 42900, msg: '操作太频繁，请稍后再试' })
+    expect((await server.api('send/code/13912345679')).code).toBe(10000)
+    clock.advance(1_000)
+    expect((await server.api('send/code/13912345678')).code).toBe(10000)
+  })
+
+  it('writes a random six-digit code only to the text message sink, and that code signs in', async () => {
+    const messages: string[] = []
+    server = await build({ testLoginCode: null, sms: (phone, text) => messages.push(`${phone} ${text}`) })
+    const sent = await server.api<{ memberId: number }>('send/code/' + DEMO_PHONE)
+    expect(JSON.stringify(sent)).not.toMatch(/\d{6}/)
+    expect(messages).toHaveLength(1)
+    const code = /您的验证码是 (\d{6})，5分钟内有效/.exec(messages[0])?.[1]
+    expect(code).toBeDefined()
+    const res = await server.api<{ token: string }>(`member/login/${DEMO_PHONE}/1/${code}`)
+    expect(res.code).toBe(10000)
+    expect(res.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+  })
+})
+
+describe('logging in', () => {
+  it('gives a fresh token once per code, and the token reads the member info', async () => {
+    server = await build()
+    await server.api('send/code/' + DEMO_PHONE)
+    const res = await server.api<{ token: string }>(`member/login/${DEMO_PHONE}/1/${TEST_CODE}`)
+    expect(res.code).toBe(10000)
+    // The code is used up.
+    expect((await server.api(`member/login/${DEMO_PHONE}/1/${TEST_CODE}`)).code).toBe(40012)
+    const info = await server.api<Record<string, unknown>>('member/info/1', { token: res.data.token })
+    expect(info.data).toMatchObject({ memberId: 1, username: '小鹿', youthPassword: '', balanceAmount: 520 })
+    expect(server.db.prepare('SELECT token_hash FROM tokens').pluck().all()).not.toContain(res.data.token)
+  })
+
+  it('refuses a member id that does not own the phone', async () => {
+    server = await build()
+    await server.api('send/code/' + DEMO_PHONE)
+    expect(await server.api(`member/login/${DEMO_PHONE}/2/${TEST_CODE}`)).toMatchObject({ code: 40011, msg: '验证码错误' })
+  })
+
+  it('lets a code expire after five minutes', async () => {
+    const clock = manualClock()
+    server = await build({ now: clock.now })
+    await server.api('send/code/' + DEMO_PHONE)
+    clock.advance(5 * 60_000)
+    expect(await server.api(`member/login/${DEMO_PHONE}/1/${TEST_CODE}`)).toMatchObject({ code: 40012, msg: '验证码已过期，请重新获取' })
+  })
+
+  it('kills a code after five wrong tries, even for the right code', async () => {
+    server = await build()
+    await server.api('send/code/' + DEMO_PHONE)
+    const codes: number[] = []
+    for (let i = 0; i < 5; i++) codes.push((await server.api(`member/login/${DEMO_PHONE}/1/000000`)).code)
+    expect(codes).toEqual([40011, 40011, 40011, 40011, 40013])
+    expect(await server.api(`member/login/${DEMO_PHONE}/1/${TEST_CODE}`)).toMatchObject({ code: 40013, msg: '验证码错误次数过多，请重新获取' })
+  })
+
+  it('refuses a login with no code requested', async () => {
+    server = await build()
+    expect((await server.api(`member/login/${DEMO_PHONE}/1/${TEST_CODE}`)).code).toBe(40012)
+  })
+})
+
+describe('member info', () => {
+  it('answers 40001 without a login and 40003 for another member', async () => {
+    server = await build()
+    const { token } = await server.login()
+    expect(await server.api('member/info/1')).toMatchObject({ code: 40001, msg: '登录已失效，请重新登录' })
+    expect((await server.api('member/info/1', { token: 'not-a-token' })).code).toBe(40001)
+    expect(await server.api('member/info/2', { token })).toMatchObject({ code: 40003, msg: '无权操作他人的数据' })
+    expect((await server.api('member/info/', { token })).code).toBe(40003)
+  })
+
+  it('shows only a marker for a youth-mode password', async () => {
+    server = await build()
+    server.db.prepare("UPDATE members SET youth_password_hash = 'abc123hash' WHERE member_id = 1").run()
+    const { token } = await server.login()
+    const info = await server.api<{ youthPassword: string }>('member/info/1', { token })
+    expect(info.data.youthPassword).toBe('1')
+    expect(JSON.stringify(info)).not.toContain('abc123hash')
+  })
+})
