@@ -26,6 +26,16 @@ function redactedForLog(res: HttpResponse): unknown {
   return { ...body, data: { ...(body.data as Record<string, unknown>), token: '[hidden]' } }
 }
 
+/** Text as logged: the login code in a login path is left out. */
+function redactedUrl(text: string): string {
+  return text.replace(/(member\/login\/[^/\s]*\/[^/\s]*\/)[^\s"'/?]+/g, '$1[hidden]')
+}
+
+function redactedError(err: unknown): unknown {
+  const errMsg = (err as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' ? { ...(err as object), errMsg: redactedUrl(errMsg) } : err
+}
+
 export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...(options.header ?? { 'Content-Type': 'application/json' }) }
@@ -40,7 +50,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     timeout: NETWORK_TIMEOUT_MS,
   }).then(
     (res) => {
-      console.log(options.url, redactedForLog(res), 'res', 'at config/request:44')
+      console.log(redactedUrl(options.url), redactedForLog(res), 'res', 'at config/request:53')
       const body = res.data
       if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
       const envelope: Envelope = isEnvelope(body)
@@ -57,7 +67,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     },
     (err: unknown) => {
       hideLoading()
-      console.log('fail request', err, 'at config/request:60')
+      console.log('fail request', redactedError(err), 'at config/request:70')
       return Promise.reject(err)
     },
   )

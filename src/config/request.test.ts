@@ -1,0 +1,150 @@
+// The request client against a real HTTP server on a local port, on the real page runtime.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { PageDef } from '@/pages'
+
+interface Seen { url?: string; method?: string; headers: IncomingHttpHeaders; body: string }
+let server: Server
+let seen: Seen
+let answer: { status: number; body: string }
+let apiBase = ''
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': 'content-type, token',
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors)
+      return res.end()
+    }
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => {
+      seen = { url: req.url, method: req.method, headers: req.headers, body: Buffer.concat(chunks).toString() }
+      if (req.url?.includes('/hang')) return
+      res.writeHead(answer.status, { ...cors, 'Content-Type': 'application/json' })
+      res.end(answer.body)
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+})
+
+afterAll(() => {
+  server.closeAllConnections()
+  server.close()
+})
+
+const Blank = defineComponent({ render: () => h('div') })
+const testPages: PageDef[] = [
+  { path: 'pages/tabbar/index', title: '首页', topBar: 'own', isTabBar: true, isEntry: true, tabBarIndex: 0, load: async () => ({ default: Blank }) },
+  { path: 'pages/login/login', title: '登陆', topBar: 'own', load: async () => ({ default: Blank }) },
+]
+
+async function setup() {
+  vi.resetModules()
+  const platform = await import('@/platform')
+  const { request } = await import('./request')
+  const rt = platform.createPageRuntime({ pages: testPages, url: '/', history: false })
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  await rt.mount(el)
+  return { platform, request, rt }
+}
+
+const envelope = (code: number, msg: string, data: unknown = null) => JSON.stringify({ code, msg, data })
+const toastText = () => document.querySelector('.os-toast')?.textContent?.trim() ?? ''
+
+let ctx: Awaited<ReturnType<typeof setup>>
+beforeEach(async () => {
+  localStorage.clear()
+  document.body.innerHTML = ''
+  answer = { status: 200, body: envelope(10000, 'success', { ok: 1 }) }
+  vi.stubEnv('VITE_API_BASE_URL', apiBase)
+  ctx = await setup()
+})
+afterEach(() => ctx.rt.destroy())
+
+describe('request', () => {
+  it('sends the stored token, or the empty text when none is stored', async () => {
+    await ctx.request({ url: 'a' })
+    expect(seen.headers.token).toBe('')
+    ctx.platform.setStorageSync('token', 'tok-1')
+    await ctx.request({ url: 'b' })
+    expect(seen.headers.token).toBe('tok-1')
+    expect(seen.url).toBe('/api/b')
+  })
+
+  it('posts a JSON body and sends no body with GET', async () => {
+    await ctx.request({ url: 'like', method: 'POST', data: { memberId: 3, isCancel: false } })
+    expect(seen.method).toBe('POST')
+    expect(JSON.parse(seen.body)).toEqual({ memberId: 3, isCancel: false })
+    expect(seen.headers['content-type']).toContain('application/json')
+    await ctx.request({ url: 'member/info/3' })
+    expect(seen.body).toBe('')
+  })
+
+  it.each([
+    ['HTTP 500 with code 10000 is a success', 500, envelope(10000, 'ok', { v: 7 }), { v: 7 }],
+  ])('%s', async (_name, status, body, data) => {
+    answer = { status, body }
+    await expect(ctx.request({ url: 'x' })).resolves.toEqual(data)
+    expect(toastText()).toBe('')
+  })
+
+  it('an HTTP 200 answer with another code fails with the envelope and toasts its msg', async () => {
+    answer = { status: 200, body: envelope(40010, '手机号格式不正确') }
+    await expect(ctx.request({ url: 'x' })).rejects.toMatchObject({ code: 40010, msg: '手机号格式不正确' })
+    expect(toastText()).toBe('手机号格式不正确')
+  })
+
+  it('40001 ends the login: token and memberId go, userInfo stays, the login page opens on top', async () => {
+    ctx.platform.setStorageSync('token', 't')
+    ctx.platform.setStorageSync('memberId', 5)
+    ctx.platform.setStorageSync('userInfo', { memberId: 5 })
+    answer = { status: 200, body: envelope(40001, '登录已失效，请重新登录') }
+    await expect(ctx.request({ url: 'x' })).rejects.toMatchObject({ code: 40001 })
+    await vi.waitFor(() => expect(ctx.rt.top()?.route).toBe('pages/login/login'))
+    expect(ctx.rt.stack.map((p) => p.route)).toEqual(['pages/tabbar/index', 'pages/login/login'])
+    expect(ctx.platform.getStorageSync('token')).toBe('')
+    expect(ctx.platform.getStorageSync('memberId')).toBe('')
+    expect(ctx.platform.getStorageSync('userInfo')).toEqual({ memberId: 5 })
+  })
+
+  it('a body that is not an envelope is a failure with a message', async () => {
+    answer = { status: 502, body: '<html>bad gateway</html>' }
+    await expect(ctx.request({ url: 'x' })).rejects.toMatchObject({ code: -1 })
+    expect(toastText()).not.toBe('')
+  })
+
+  it('a transport failure rejects with errMsg, shows no toast and hides the loading indicator', async () => {
+    vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api/')
+    ctx.rt.destroy()
+    ctx = await setup()
+    ctx.platform.showLoading({ title: '提交中', mask: true })
+    const err = await ctx.request({ url: 'x' }).catch((e: unknown) => e)
+    expect(err).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(toastText()).toBe('')
+    expect(document.querySelector('.os-loading')).toBeNull()
+  })
+
+  it('writes neither the login token nor the login code to the console', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    answer = { status: 200, body: envelope(10000, 'ok', { token: 'secret-token-value' }) }
+    await ctx.request({ url: 'member/login/13800000000/2/864213' })
+    const logged = JSON.stringify(log.mock.calls)
+    expect(logged).not.toContain('secret-token-value')
+    expect(logged).not.toContain('864213')
+    vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api/')
+    ctx.rt.destroy()
+    ctx = await setup()
+    await ctx.request({ url: 'member/login/13800000000/2/864213' }).catch(() => undefined)
+    expect(JSON.stringify(log.mock.calls)).not.toContain('864213')
+    log.mockRestore()
+  })
+})
