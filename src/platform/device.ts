@@ -49,7 +49,7 @@ export function getSystemInfoSync(): SystemInfo {
     osName: os,
     platform: os,
     screenWidth: width,
-    screenHeight: window.screen?.height ? Math.min(window.screen.height, Math.max(height, window.innerHeight)) : height,
+    screenHeight: height,
     windowWidth: width,
     windowHeight: height,
     safeAreaInsets: insets,

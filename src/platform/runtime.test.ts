@@ -50,6 +50,7 @@ const table: PageDef[] = [
   def('pages/a/a', { topBar: 'platform' }),
   def('pages/b/b'),
   { path: 'pages/later/later', title: '', topBar: 'own' },
+  { path: 'pages/broken/broken', title: '', topBar: 'own', load: () => Promise.reject(new Error('chunk failed')) },
 ]
 
 let rt: PageRuntime
@@ -134,18 +135,20 @@ describe('navigation and lifecycle', () => {
   })
 
   it.each([
-    ['navigateTo', () => navigateTo({ url: '/pages/nope/nope' }), 'navigateTo:fail page "pages/nope/nope" is not found', true],
-    ['navigateTo', () => navigateTo({ url: '/pages/later/later' }), 'navigateTo:fail page "pages/later/later" is not found', true],
-    ['navigateTo', () => navigateTo({ url: '/pages/tabbar/mine' }), 'navigateTo:fail can not navigateTo a tabbar page "pages/tabbar/mine"', false],
-    ['switchTab', () => switchTab({ url: '/pages/a/a' }), 'switchTab:fail page "pages/a/a" is not a tab page', false],
+    ['navigateTo', () => navigateTo({ url: '/pages/nope/nope' }), 'navigateTo:fail page "pages/nope/nope" is not found', '功能暂未开放'],
+    ['navigateTo', () => navigateTo({ url: '/pages/later/later' }), 'navigateTo:fail page "pages/later/later" is not found', '功能暂未开放'],
+    ['navigateTo', () => navigateTo({ url: '/pages/tabbar/mine' }), 'navigateTo:fail can not navigateTo a tabbar page "pages/tabbar/mine"', null],
+    ['switchTab', () => switchTab({ url: '/pages/a/a' }), 'switchTab:fail page "pages/a/a" is not a tab page', null],
+    ['navigateTo', () => navigateTo({ url: '/pages/broken/broken' }), 'navigateTo:fail page "pages/broken/broken" could not be loaded', '页面加载失败，请重试'],
   ])('%s to a page it cannot open fails with an errMsg', async (_kind, call, errMsg, toast) => {
     await start()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(call()).rejects.toEqual({ errMsg })
     expect(warn).toHaveBeenCalledTimes(1)
-    expect(document.querySelector('.os-toast')?.textContent ?? null).toBe(toast ? '功能暂未开放' : null)
+    expect(document.querySelector('.os-toast')?.textContent ?? null).toBe(toast)
     expect(routes()).toEqual(['pages/tabbar/index'])
-    warn.mockRestore()
+    vi.restoreAllMocks()
   })
 
   it('an ignored failure raises no unhandled rejection', async () => {

@@ -127,7 +127,7 @@ export class RuntimeCore {
   private show(ctx: PageContext | undefined): void {
     if (!ctx || ctx.visible) return
     ctx.visible = true
-    if (ctx.title.value) document.title = ctx.title.value
+    document.title = ctx.title.value || 'Ostrelle'
     ctx.fire('show')
   }
 

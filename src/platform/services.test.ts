@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showModal, showToast } from './feedback'
 import { chooseImage } from './media'
 import { requestPayment } from './payment'
-import { osFromUserAgent } from './device'
+import { osFromUserAgent, setClipboardData } from './device'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -89,6 +89,16 @@ describe('requestPayment without a native bridge', () => {
     expect(await result).toEqual(paid ? { errMsg: 'requestPayment:ok' } : { rejected: { errMsg: 'requestPayment:fail cancel' } })
     expect(complete).toHaveBeenCalledTimes(1)
     expect(document.querySelector('.os-pay')).toBeNull()
+  })
+})
+
+describe('clipboard', () => {
+  it('copies the text and says so', async () => {
+    const writeText = vi.fn(async () => undefined)
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard)
+    await setClipboardData({ data: 'ID 1024' })
+    expect(writeText).toHaveBeenCalledWith('ID 1024')
+    expect(document.querySelector('.os-toast')?.textContent).toBe('内容已复制')
   })
 })
 
