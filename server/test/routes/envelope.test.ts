@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build, type TestServer } from '../helpers'
+
+let server: TestServer
+let token: string
+beforeAll(async () => {
+  server = await build()
+  token = (await server.login()).token
+})
+afterAll(async () => server.close())
+
+describe('the envelope', () => {
+  it('wraps a success and forbids caching', async () => {
+    const res = await server.raw('/api/agaent/get//1')
+    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(await res.json()).toMatchObject({ code: 10000, msg: 'success', data: { agaentId: 1 } })
+  })
+
+  it('wraps a failure with its message and no data', async () => {
+    expect(await server.api('member/info/1')).toMatchObject({ code: 40001, msg: '登录已失效，请重新登录', data: null })
+  })
+
+  it('answers an unknown API path with 40400', async () => {
+    for (const [path, method] of [['/api/no/such/path', 'GET'], ['/api/agent/chat/normal', 'PUT'], ['/api', 'GET']]) {
+      const res = await server.raw(path, { method })
+      expect(await res.json()).toMatchObject({ code: 40400, msg: '接口不存在' })
+    }
+  })
+})
+
+describe('bad input never fails with a 500', () => {
+  it.each([
+    ['malformed JSON', { raw: '{"memberId": 1,' }],
+    ['an empty JSON body', { raw: '' }],
+    ['a JSON array', { raw: '[]' }],
+    ['text instead of JSON', { raw: 'hello', headers: { 'Content-Type': 'text/plain' } }],
+    ['a number where text is due', { body: { memberId: 1, agaentId: 1, chatText: 5, roleCardId: '' } }],
+    ['a text id with letters', { body: { memberId: '1x', agaentId: 1, chatText: 'hi', roleCardId: '' } }],
+    ['a negative id', { body: { memberId: 1, agaentId: -1, chatText: 'hi', roleCardId: '' } }],
+    ['a missing field', { body: { memberId: 1, chatText: 'hi' } }],
+    ['a fractional id', { body: { memberId: 1, agaentId: 1.5, chatText: 'hi' } }],
+  ])('%s answers 40000', async (_name, options) => {
+    const res = await server.api('agent/chat/normal', { ...options, method: 'POST', token })
+    expect(res.status).toBeLessThan(500)
+    expect(res).toMatchObject({ code: 40000, msg: '请求参数有误' })
+  })
+
+  it('refuses a JSON body over the size limit', async () => {
+    const res = await server.api('agent/chat/normal', { raw: JSON.stringify({ chatText: 'x'.repeat(2 * 1024 * 1024) }), token })
+    expect(res.status).toBeLessThan(500)
+    expect(res.code).not.toBe(10000)
+  })
+
+  it.each(['agaent/get//3%00', 'agaent/get/1/99999999999999999999', 'member/login/13800000000/x/1'])('%s is refused', async (path) => {
+    const res = await server.api(path, { token })
+    expect(res.status).toBeLessThan(500)
+    expect(res.code).toBe(40000)
+  })
+})

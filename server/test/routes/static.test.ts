@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { generateAssets } from '../../assets/generate'
+import { CONTENT_SECURITY_POLICY } from '../../routes/static'
+import { build, type TestServer } from '../helpers'
+
+describe('the built client', () => {
+  let server: TestServer
+  let dist: string
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'ostrelle-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    server = await build({ clientDir: dist })
+  })
+  afterAll(async () => {
+    await server.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/pages/agent/agent?agentId=3'])('%s answers the page with a strict policy', async (path) => {
+    const res = await server.raw(path, { headers: { Accept: 'text/html' } })
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('<div id="app">')
+    expect(res.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+  })
+
+  it('serves built files and no page for missing scripts or pictures', async () => {
+    const script = await server.raw('/assets/index-abc.js')
+    expect(script.headers.get('content-type')).toMatch(/javascript/)
+    expect(script.headers.get('cache-control')).toMatch(/immutable/)
+    expect((await server.raw('/assets/missing.js')).status).toBe(404)
+    expect((await server.raw('/cdn/icons/missing.png', { headers: { Accept: 'text/html' } })).status).toBe(404)
+  })
+})
+
+describe('without a built client', () => {
+  let server: TestServer
+  afterEach(async () => server.close())
+
+  it('says how to build it', async () => {
+    server = await build()
+    const res = await server.raw('/')
+    expect(await res.text()).toContain('npm run build')
+    expect(res.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY)
+  })
+})
+
+describe('generated pictures', () => {
+  let server: TestServer
+  afterEach(async () => server.close())
+
+  it('are drawn once into the assets folder and served with a long cache', async () => {
+    server = await build()
+    const pick = (name: string) => name === 'login_slice_ background.png' || name === 'agent_1.png'
+    expect(generateAssets(server.settings.assetsDir, pick)).toBe(2)
+    expect(generateAssets(server.settings.assetsDir, pick)).toBe(0)
+    const res = await server.raw('/cdn/icons/login_slice_%20background.png')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('cache-control')).toMatch(/max-age=\d{6,}/)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+  })
+})
