@@ -25,6 +25,8 @@ export interface AppOptions {
   now?: () => number
   sms?: SmsSink
   logger?: boolean
+  /** Where log lines go (default: standard output). */
+  logStream?: { write(line: string): void }
 }
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -40,6 +42,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const app = Fastify({
     logger: options.logger === false ? false : {
       level: 'info',
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // Only method and path, with codes and passwords masked: never headers, so never the token.
       serializers: { req: (req) => ({ method: req.method, url: redactPath(req.url) }) },
     },

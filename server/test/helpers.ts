@@ -47,6 +47,8 @@ export interface BuildOptions {
   clientDir?: string
   testLoginCode?: string | null
   sms?: (phone: string, text: string) => void
+  /** Collect log lines here instead of dropping them. */
+  logLines?: string[]
 }
 
 export async function build(options: BuildOptions = {}) {
@@ -66,7 +68,8 @@ export async function build(options: BuildOptions = {}) {
   seedIfEmpty(db, now())
   const replies = options.replies ?? fixedReplies().generator
   const sms = options.sms ? { send: options.sms } : undefined
-  const app = await buildApp(settings, { db, replies, now, sms, logger: false })
+  const logStream = options.logLines ? { write: (line: string) => { options.logLines?.push(line) } } : undefined
+  const app = await buildApp(settings, { db, replies, now, sms, logger: logStream !== undefined, logStream })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -14,3 +14,22 @@ describe('redactPath', () => {
     expect(redactPath(url)).toBe(logged)
   })
 })
+
+describe('the request log', () => {
+  it('carries neither the login code nor the token', async () => {
+    const { build, TEST_CODE } = await import('../helpers')
+    const lines: string[] = []
+    const server = await build({ logLines: lines })
+    try {
+      const { token } = await server.login()
+      await server.api('member/info/1', { token })
+      await server.api('agent/chat/normal', { raw: '{bad', token })
+      const log = lines.join('\n')
+      expect(log).toContain('/api/member/login/13800000000/1/***')
+      expect(log).not.toContain('/' + TEST_CODE)
+      expect(log).not.toContain(token)
+    } finally {
+      await server.close()
+    }
+  })
+})
