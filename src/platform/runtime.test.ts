@@ -238,15 +238,17 @@ describe('the ways back pass through the back-press handler', () => {
     await settle()
     expect(log[0]).toBe('a.back:backbutton')
     expect(routes()).toEqual(['pages/tabbar/index', 'pages/a/a'])
-    expect(history.pushState).toHaveBeenCalledWith({ ostrelle: 'guard' }, '', '/pages/a/a?agentId=3')
+    expect(history.pushState.mock.calls).toEqual([[{ ostrelle: 'guard' }, '', '/pages/a/a?agentId=3']])
 
     keep = false
     log.length = 0
+    history.pushState.mockClear()
     window.dispatchEvent(new PopStateEvent('popstate', { state: backState }))
     await settle()
     expect(log).toContain('a.unload')
     expect(routes()).toEqual(['pages/tabbar/index'])
-    expect(history.pushState).toHaveBeenLastCalledWith({ ostrelle: 'guard' }, '', '/pages/tabbar/index')
+    // Exactly one guard entry again, so the next back key reaches the base entry and can leave.
+    expect(history.pushState.mock.calls).toEqual([[{ ostrelle: 'guard' }, '', '/pages/tabbar/index']])
   })
 
   it('on a page that quits, the back key leaves the app', async () => {

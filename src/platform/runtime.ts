@@ -237,7 +237,7 @@ export class RuntimeCore {
   backKey(): Promise<void> {
     const work = this.queue.then(async () => {
       const outcome = await this.goBack(1, 'backbutton')
-      if (outcome !== 'first') return this.pushGuard()
+      if (outcome !== 'first') return this.ensureGuard()
       const top = this.top
       if (top && !top.def.isQuit) {
         // A page opened alone from a link: the back key takes the member home, as the NavBar does.
@@ -247,7 +247,7 @@ export class RuntimeCore {
           const change = stack.switchTab(this.state, def.path, () => new PageContext(def, {}, component))
           this.unload(change.removed)
           this.commit(change.state)
-          this.pushGuard()
+          this.ensureGuard()
           if (change.created) await this.opened(change.top!)
           else this.show(change.top)
           return
@@ -292,6 +292,11 @@ export class RuntimeCore {
     if (!this.history) return
     if (this.guard) this.history.replaceState({ [ENTRY_MARK]: 'guard' }, '', this.currentAddress())
     else this.pushGuard()
+  }
+
+  /** Back on the base entry after a back key the app handled itself: put the guard back once. */
+  private ensureGuard(): void {
+    if (!this.guard) this.pushGuard()
   }
 
   private pushGuard(): void {
