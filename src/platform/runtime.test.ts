@@ -4,6 +4,7 @@ import type { PageDef } from '@/pages'
 import {
   createPageRuntime, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, type PageRuntime,
 } from './navigation'
+import { setNavigationBarTitle } from './device'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, stopPullDownRefresh } from './lifecycle'
 
 const log: string[] = []
@@ -97,6 +98,9 @@ describe('navigation and lifecycle', () => {
     expect(getCurrentPages()[1].options).toEqual({ agentId: '3', name: '小' })
     expect(visible()).toEqual(['pages/a/a'])
     expect(host.querySelector('.os-navbar__title')?.textContent).toBe('a')
+    setNavigationBarTitle({ title: '用户协议' })
+    await nextTick()
+    expect(host.querySelector('.os-navbar__title')?.textContent).toBe('用户协议')
 
     log.length = 0
     await expect(navigateBack()).resolves.toEqual({ errMsg: 'navigateBack:ok' })
