@@ -123,5 +123,6 @@ export function stroke(c: Canvas, ax: number, ay: number, bx: number, by: number
 export function encode(c: Canvas): Buffer {
   const png = new PNG({ width: c.width, height: c.height })
   c.data.copy(png.data)
-  return PNG.sync.write(png, { colorType: 6 })
+  // One fixed filter: trying all five per row costs three times as long for a few per cent.
+  return PNG.sync.write(png, { colorType: 6, filterType: 1 })
 }

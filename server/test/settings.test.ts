@@ -1,0 +1,29 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readSettings } from '../settings'
+
+describe('settings', () => {
+  it('has defaults for a plain start', () => {
+    expect(readSettings({})).toEqual({
+      port: 8787, host: '127.0.0.1', dbPath: resolve('data/ostrelle.db'), assetsDir: resolve('data/assets'),
+      uploadDir: resolve('data/uploads'), clientDir: resolve('dist'), smsConsole: true, testLoginCode: undefined,
+      chatApiUrl: undefined, chatApiModel: undefined, chatApiKey: undefined, chatTimeoutMs: undefined,
+    })
+  })
+
+  it('reads every variable', () => {
+    const s = readSettings({
+      PORT: '0', HOST: '0.0.0.0', OSTRELLE_DB: ':memory:', OSTRELLE_SMS_CONSOLE: '0', OSTRELLE_TEST_LOGIN_CODE: '123456',
+      OSTRELLE_CHAT_API_URL: 'http://127.0.0.1:9/v1', OSTRELLE_CHAT_API_MODEL: 'm', OSTRELLE_CHAT_API_KEY: 'k', OSTRELLE_CHAT_TIMEOUT_MS: '5000',
+    })
+    expect(s).toMatchObject({ port: 0, host: '0.0.0.0', dbPath: ':memory:', smsConsole: false, testLoginCode: '123456', chatTimeoutMs: 5000 })
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ OSTRELLE_TEST_LOGIN_CODE: '12ab' }, /OSTRELLE_TEST_LOGIN_CODE/],
+    [{ OSTRELLE_CHAT_TIMEOUT_MS: '-1' }, /OSTRELLE_CHAT_TIMEOUT_MS/],
+  ])('refuses %o', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+})
