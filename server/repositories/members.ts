@@ -46,8 +46,8 @@ export function createMembersRepository(db: Db) {
       })()
     },
 
-    exists(memberId: number): boolean {
-      return byId.get(memberId) !== undefined
+    username(memberId: number): string | undefined {
+      return (byId.get(memberId) as MemberRow | undefined)?.username
     },
 
     info(memberId: number, now: number): MemberInfo | undefined {

@@ -28,7 +28,7 @@ export default async function chatRoutes(app: FastifyInstance, { ctx }: { ctx: A
       prologue: agent.prologue,
       intro: agent.agent_intro || agent.description,
       roleIdentity,
-      memberName: ctx.members.info(memberId, ctx.now())?.username,
+      memberName: ctx.members.username(memberId),
       history,
     }
   }

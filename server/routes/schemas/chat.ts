@@ -4,7 +4,7 @@ export const sendChatSchema = {
   body: {
     type: 'object',
     required: ['memberId', 'agaentId', 'chatText'],
-    properties: { memberId: id, agaentId: id, chatText: { type: 'string', minLength: 1, maxLength: 2000 }, roleCardId: idOrEmpty },
+    properties: { memberId: idOrEmpty, agaentId: id, chatText: { type: 'string', minLength: 1, maxLength: 2000 }, roleCardId: idOrEmpty },
   },
 } as const
 
@@ -24,7 +24,7 @@ export const historySchema = {
   body: {
     type: 'object',
     required: ['memberId', 'agentId', 'current', 'size'],
-    properties: { memberId: id, agentId: id, agaentType: { type: 'integer', minimum: 1, maximum: 9 }, ...paging },
+    properties: { memberId: idOrEmpty, agentId: id, agaentType: { type: 'integer', minimum: 1, maximum: 9 }, ...paging },
   },
 } as const
 
@@ -32,6 +32,6 @@ export const roleCardHistorySchema = {
   body: {
     type: 'object',
     required: ['roleCardId', 'memberId', 'agentId', 'current', 'size'],
-    properties: { roleCardId: id, memberId: id, agentId: id, ...paging },
+    properties: { roleCardId: id, memberId: idOrEmpty, agentId: id, ...paging },
   },
 } as const

@@ -46,5 +46,6 @@ describe.each(cases)('%s', (_name, path, options) => {
 it('treats an empty member id with a login as somebody else', async () => {
   expect((await server.api('member/get/card/', { token: otherToken })).code).toBe(40003)
   const body = { memberId: '', agaentId: 1, chatText: '你好', roleCardId: '' }
-  expect((await server.api('agent/chat/normal', { body, token: otherToken })).code).toBe(40000)
+  expect((await server.api('agent/chat/normal', { body, token: otherToken })).code).toBe(40003)
+  expect((await server.api('agent/chat/normal', { body })).code).toBe(40001)
 })
