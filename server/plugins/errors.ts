@@ -66,17 +66,17 @@ function classify(error: FastifyError): { name: ErrorName; status: number } {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_PROTO_VIOLATION':
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { name: 'badRequest', status: 400 }
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-    case 'FST_REQ_FILE_TOO_LARGE':
     case 'FST_FILES_LIMIT':
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
+      return { name: 'badRequest', status: 400 }
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { name: 'badRequest', status: 413 }
+    case 'FST_REQ_FILE_TOO_LARGE':
       return { name: 'tooLarge', status: 413 }
   }
   if (error instanceof SyntaxError) return { name: 'badRequest', status: 400 }
   const status = error.statusCode ?? 500
-  if (status === 413) return { name: 'tooLarge', status }
   if (status >= 400 && status < 500) return { name: 'badRequest', status }
   return { name: 'internal', status: 200 }
 }

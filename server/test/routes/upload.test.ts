@@ -66,6 +66,16 @@ describe('picture uploads', () => {
     expect((await upload('upload/file', png, fields)).code).toBe(code)
   })
 
+  it('refuses a second file in one form', async () => {
+    const form = new FormData()
+    form.append('type', '1')
+    form.append('file', new Blob([new Uint8Array(png)]), 'a.png')
+    form.append('file', new Blob([new Uint8Array(png)]), 'b.png')
+    const res = await fetch(`${server.base}/api/upload/file`, { method: 'POST', headers: { token }, body: form })
+    expect(res.status).toBeLessThan(500)
+    expect(((await res.json()) as { code: number }).code).toBe(40000)
+  })
+
   it('needs a login', async () => {
     expect((await upload('upload/file', png, { type: '1' }, 'file', '')).code).toBe(40001)
   })
