@@ -168,7 +168,7 @@ describe('login page', () => {
     expect(rt.platform.showLoading).toHaveBeenCalledWith({ title: '登录中', mask: true })
     await flushPromises()
 
-    expect(api.login).toHaveBeenCalledWith('13812345678', '42', '12345')
+    expect(api.login).toHaveBeenCalledWith('13812345678', 42, '12345')
     expect(rt.platform.hideLoading).toHaveBeenCalled()
     expect(rt.storage.get('token')).toBe('tok-1')
     expect(rt.storage.get('memberId')).toBe(42)
