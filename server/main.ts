@@ -7,6 +7,7 @@ import { readSettings } from './settings'
 
 async function main() {
   const settings = readSettings()
+  if (settings.testLoginCode) console.warn('OSTRELLE_TEST_LOGIN_CODE is set: every login code is the test code. Never use this outside tests.')
   const db = openDb(settings.dbPath)
   migrate(db)
   if (seedIfEmpty(db)) console.log('Demo data created')
