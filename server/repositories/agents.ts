@@ -40,7 +40,8 @@ export function createAgentsRepository(db: Db) {
   const one = db.prepare(`${SELECT_AGENT} WHERE a.agent_id = @id AND ${VISIBLE}`)
   const page = db.prepare(`${SELECT_AGENT}
     WHERE a.type = @type AND a.is_public = 1 AND a.status = 1
-    ORDER BY a.is_offical DESC, IFNULL(a.conn_num, 0) DESC, a.agent_id ASC
+    -- A fixed order, so that the pages of a feed never shift while a member pages through it.
+    ORDER BY a.is_offical DESC, a.agent_id ASC
     LIMIT @limit OFFSET @offset`)
   const count = db.prepare('SELECT COUNT(*) AS n FROM agents WHERE type = ? AND is_public = 1 AND status = 1')
   const marks = db.prepare(`SELECT record_type FROM likes
