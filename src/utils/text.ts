@@ -23,24 +23,21 @@ function countOf(text: string, ch: string): number {
   return n
 }
 
-/**
- * Rich text (HTML) for RichText `nodes`: runs inside full-width brackets, brackets included,
- * are wrapped in `<span class="…">`. Unbalanced brackets leave the whole line plain.
- */
-export function highlightBrackets(text?: string | null, cls?: string | null): string {
-  if (!text) return ''
-  if (countOf(text, OPEN) !== countOf(text, CLOSE)) return escapeHtml(text)
+export interface BracketRun {
+  text: string
+  highlighted: boolean
+}
 
-  const open = `<span class="${escapeHtml(cls || DEFAULT_HIGHLIGHT)}">`
-  let out = ''
-  let run = ''
+/**
+ * The line cut into maximal runs: parts inside full-width brackets, brackets included, are
+ * highlighted; nested brackets make one run, a "）" that closes nothing stays plain.
+ * Unbalanced brackets leave the whole line plain.
+ */
+export function bracketRuns(text?: string | null): BracketRun[] {
+  if (!text) return []
+  if (countOf(text, OPEN) !== countOf(text, CLOSE)) return [{ text, highlighted: false }]
+  const runs: BracketRun[] = []
   let depth = 0
-  let inRun = false
-  const flush = (highlighted: boolean) => {
-    if (!run) return
-    out += highlighted ? open + escapeHtml(run) + '</span>' : escapeHtml(run)
-    run = ''
-  }
   for (const ch of text) {
     let highlighted: boolean
     if (ch === OPEN) {
@@ -52,15 +49,26 @@ export function highlightBrackets(text?: string | null, cls?: string | null): st
     } else {
       highlighted = depth > 0
     }
-    if (highlighted !== inRun) {
-      flush(inRun)
-      inRun = highlighted
-    }
-    run += ch
+    const last = runs[runs.length - 1]
+    if (last && last.highlighted === highlighted) last.text += ch
+    else runs.push({ text: ch, highlighted })
   }
-  flush(inRun)
-  return out
+  return runs
 }
+
+/**
+ * Rich text (HTML) for RichText `nodes`: each highlighted run is wrapped in
+ * `<span class="…">`, every character escaped.
+ */
+export function highlightBrackets(text?: string | null, cls?: string | null): string {
+  const open = `<span class="${escapeHtml(cls || DEFAULT_HIGHLIGHT)}">`
+  return bracketRuns(text)
+    .map((run) => (run.highlighted ? open + escapeHtml(run.text) + '</span>' : escapeHtml(run.text)))
+    .join('')
+}
+
+/** The class of highlighted runs when the caller names none. */
+export const DEFAULT_BRACKET_CLASS = DEFAULT_HIGHLIGHT
 
 // "2024-05-01 12:00:00" (the server's form, local time), also with "T", "/" , fractions and a zone.
 const DATE_TIME =
