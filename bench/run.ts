@@ -1,0 +1,35 @@
+// `npm run bench`: figures with their aims beside them. Slow figures never fail the run; only a
+// bench that cannot start at all exits non-zero.
+import { benchChat } from './chat'
+import { launchBrowser } from './browser'
+import { benchHome } from './home'
+import { benchLighthouse } from './lighthouse'
+import { section } from './report'
+import { ensureClientBuilt, startServer } from './setup'
+import { benchThroughput } from './throughput'
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  console.log(`client: ${await ensureClientBuilt()}`)
+  const server = await startServer()
+  console.log(`stand-in server at ${server.origin}: ${server.totalAgents} agents, chats of ${server.chats.map((c) => c.lines).join(' / ')} lines`)
+  try {
+    const browser = await launchBrowser()
+    try {
+      await section('home tab', () => benchHome(browser, server.origin))
+      await section('chat', () => benchChat(browser, server))
+    } finally {
+      await browser.close()
+    }
+    await section('lighthouse', () => benchLighthouse(server.origin))
+    await section('throughput', () => benchThroughput(server.origin))
+  } finally {
+    await server.close()
+  }
+  console.log(`\nbench done in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+}
+
+main().catch((err: unknown) => {
+  console.error('bench could not run:', err instanceof Error ? err.stack ?? err.message : err)
+  process.exit(1)
+})
