@@ -1,0 +1,84 @@
+// The stand-in server in this process, on a fresh database of its own, serving the built client.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../../server/app'
+import { generateAssets } from '../../server/assets/generate'
+import { createReplyGenerator, type ReplyGenerator } from '../../server/chat/replies'
+import { seedIfEmpty } from '../../server/db/seed'
+import { migrate, openDb } from '../../server/plugins/db'
+import { readSettings } from '../../server/settings'
+import { ASSET_CACHE_DIR, DIST_DIR } from './paths'
+
+// Five digits: the code field takes at most five characters.
+export const TEST_LOGIN_CODE = '24681'
+
+/** Holds the agent's replies back until the test lets them go, so the waiting state can be seen. */
+export interface ReplyHold {
+  /** Starts holding every reply asked for from now on. */
+  hold(): void
+  /** Lets the held replies (and every later one) through. */
+  release(): void
+}
+
+export interface RunningApp {
+  url: string
+  replies: ReplyHold
+  close(): Promise<void>
+}
+
+function holdable(inner: ReplyGenerator): { generator: ReplyGenerator; control: ReplyHold } {
+  let gate: Promise<void> | null = null
+  let open: () => void = () => {}
+  const control: ReplyHold = {
+    hold() {
+      if (!gate) gate = new Promise<void>((resolve) => { open = resolve })
+    },
+    release() {
+      open()
+      gate = null
+    },
+  }
+  const generator: ReplyGenerator = {
+    async reply(ctx) {
+      if (gate) await gate
+      return inner.reply(ctx)
+    },
+    async suggest(ctx) {
+      return inner.suggest(ctx)
+    },
+  }
+  return { generator, control }
+}
+
+export async function startApp(): Promise<RunningApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'ostrelle-e2e-'))
+  const settings = readSettings({
+    OSTRELLE_DB: join(dir, 'ostrelle.db'),
+    OSTRELLE_ASSETS_DIR: ASSET_CACHE_DIR,
+    OSTRELLE_UPLOAD_DIR: join(dir, 'uploads'),
+    OSTRELLE_CLIENT_DIR: DIST_DIR,
+    OSTRELLE_SMS_CONSOLE: '0',
+    OSTRELLE_TEST_LOGIN_CODE: TEST_LOGIN_CODE,
+  })
+  // Already drawn by the global setup; only missing files are drawn here.
+  generateAssets(settings.assetsDir)
+  const db = openDb(settings.dbPath)
+  migrate(db)
+  seedIfEmpty(db)
+  const { generator, control } = holdable(createReplyGenerator({}))
+  const app = await buildApp(settings, { db, replies: generator, logger: false })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (!address || typeof address !== 'object') throw new Error('the server did not report its port')
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    replies: control,
+    async close() {
+      control.release()
+      await app.close()
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
