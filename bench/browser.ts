@@ -19,6 +19,8 @@ export function phoneContext(browser: Browser, storage?: Record<string, unknown>
   return browser.newContext({
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: PHONE_UA,
   }).then(async (context) => {
+    // The bench's own functions run in the page as written; the bundler's name helper is not there.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn' })
     if (storage) {
       // Stored the way the app stores them: JSON text.
       await context.addInitScript((entries) => {

@@ -22,12 +22,14 @@ interface ChatFigures {
   frames: number
   p95: number
   maxFrame: number
+  /** Frames that took longer than one and a half refreshes: a visible stutter. */
+  longFrames: number
   scrollElements: number
   bubbleOpen: Bubble | null
   bubbleLoaded: Bubble | null
 }
 
-interface Bubble { dom: number; frame: number }
+interface Bubble { dom: number; frame: number; rowsAfter: number }
 
 /** Runs in the page before the app: notes when the newest line first shows at the end of the chat. */
 function watchOpening(lastLine: string): void {
@@ -112,7 +114,7 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ deltas: numb
 async function sendBubble(page: Page, text: string): Promise<Bubble | null> {
   await page.fill('.chat-input textarea', text)
   const reply = page.waitForResponse((r) => r.url().includes('/api/agent/chat/normal'), { timeout: 20_000 }).catch(() => null)
-  const result = await page.evaluate((text) => new Promise<Bubble | null>((resolve) => {
+  const result = await page.evaluate((text) => new Promise<Omit<Bubble, 'rowsAfter'> | null>((resolve) => {
     const button = document.querySelector('.send-btn') as HTMLElement | null
     if (!button) return resolve(null)
     const seen = () => {
@@ -135,7 +137,7 @@ async function sendBubble(page: Page, text: string): Promise<Bubble | null> {
     button.click()
   }), text)
   await reply
-  return result
+  return result && { ...result, rowsAfter: await rowCount(page) }
 }
 
 async function benchOne(browser: Browser, server: BenchServer, chat: ChatFixture): Promise<ChatFigures> {
@@ -165,7 +167,8 @@ async function benchOne(browser: Browser, server: BenchServer, chat: ChatFixture
     const bubbleLoaded = await sendBubble(page, `测一测（翻看后）${chat.lines}`)
     return {
       lines: chat.lines, openMs: opened, openElements, openRows, loadedRows, loadMs, scrolledPx: scrolled,
-      frames: deltas.length, p95: percentile(deltas, 95), maxFrame: Math.max(...deltas), scrollElements, bubbleOpen, bubbleLoaded,
+      frames: deltas.length, p95: percentile(deltas, 95), maxFrame: Math.max(...deltas),
+      longFrames: deltas.filter((d) => d > 25).length, scrollElements, bubbleOpen, bubbleLoaded,
     }
   } finally {
     await context.close()
@@ -184,10 +187,11 @@ export async function benchChat(browser: Browser, server: BenchServer): Promise<
   const rows = results.flatMap((r) => [
     { figure: `${r.lines} lines: open (nav → last bubble)`, value: ms(r.openMs), aim: r === long ? `≤ 1.2 × ${short.lines} lines` : '',
       note: r === long && short.openMs && r.openMs ? `${(r.openMs / short.openMs).toFixed(2)} ×; ${r.openRows} lines, ${r.openElements} elements` : `${r.openRows} lines, ${r.openElements} elements` },
+    // rAF runs at 60 Hz here, so frame times come in steps of 16.7 ms: the count of long frames tells more.
     { figure: `${r.lines} lines: scroll p95 frame`, value: ms(r.p95), aim: r === long ? '≤ 16.7 ms' : '',
-      note: `${r.loadedRows} lines in view, ${r.scrollElements} elements, ${r.frames} frames, max ${ms(r.maxFrame)}, ${Math.round(r.scrolledPx)} px scrolled` },
+      note: `${r.loadedRows} lines in view, ${r.scrollElements} elements, ${r.frames} frames (${r.longFrames} over 25 ms), max ${ms(r.maxFrame)}, ${Math.round(r.scrolledPx)} px scrolled` },
     { figure: `${r.lines} lines: send → bubble (at open)`, value: ms(r.bubbleOpen?.dom), aim: '≤ 50 ms', note: `next frame ${ms(r.bubbleOpen?.frame)}` },
-    { figure: `${r.lines} lines: send → bubble (history loaded)`, value: ms(r.bubbleLoaded?.dom), aim: '≤ 50 ms', note: `next frame ${ms(r.bubbleLoaded?.frame)}` },
+    { figure: `${r.lines} lines: send → bubble (history loaded)`, value: ms(r.bubbleLoaded?.dom), aim: '≤ 50 ms', note: `next frame ${ms(r.bubbleLoaded?.frame)}; ${r.loadedRows} lines in view before, ${r.bubbleLoaded?.rowsAfter ?? 'n/a'} after` },
   ])
   table('Chat with one agent (phone, CPU ×4, signed in)', rows)
 }

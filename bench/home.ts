@@ -10,20 +10,30 @@ const FEED_PAGES = 50
 
 interface Swiperish { slides: ArrayLike<unknown>; virtual?: { slides: unknown[] }; slideTo: (i: number, speed?: number) => void }
 
-async function paints(page: Page): Promise<{ fcp: number | null; lcp: number | null }> {
-  return page.evaluate(() => new Promise<{ fcp: number | null; lcp: number | null }>((resolve) => {
+interface Paints { fcp: number | null; lcp: number | null; lcpElement: string }
+
+async function paints(page: Page): Promise<Paints> {
+  return page.evaluate(() => new Promise<Paints>((resolve) => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
     let lcp: number | null = null
+    let lcpElement = ''
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) lcp = entry.startTime
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+        lcp = entry.startTime
+        const el = entry.element
+        lcpElement = el ? `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">` : ''
+        if (entry.url) lcpElement += ' ' + new URL(entry.url).pathname
+      }
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
     setTimeout(() => {
       observer.disconnect()
-      resolve({ fcp, lcp })
+      resolve({ fcp, lcp, lcpElement })
     }, 300)
   }))
 }
+
+const slidesInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('.home-swiper-inner .swiper-slide').length)
 
 function slideCount(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -31,6 +41,23 @@ function slideCount(page: Page): Promise<number> {
     const s = el?.swiper
     return s ? (s.virtual?.slides.length ?? s.slides.length) : 0
   })
+}
+
+async function slideTo(page: Page, index: number): Promise<void> {
+  await page.evaluate((i) => {
+    const el = document.querySelector('.home-swiper-inner') as (Element & { swiper?: Swiperish }) | null
+    el?.swiper?.slideTo(i, 0)
+  }, index)
+  await page.waitForTimeout(400)
+}
+
+/** Elements and rendered slides, at the first slide and at one in the middle of the feed. */
+async function domAt(page: Page, middle: number): Promise<{ first: number; mid: number; slidesFirst: number; slidesMid: number }> {
+  await slideTo(page, middle)
+  const mid = await elementCount(page)
+  const slidesMid = await slidesInDom(page)
+  await slideTo(page, 0)
+  return { first: await elementCount(page), mid, slidesFirst: await slidesInDom(page), slidesMid }
 }
 
 /** Moves to the last slide until the feed holds `pages` pages, each time waiting for the list answer. */
@@ -73,31 +100,26 @@ export async function benchHome(browser: Browser, origin: string): Promise<void>
     const sum = (list: typeof files, key: 'gz' | 'raw') => list.reduce((n, f) => n + f[key], 0)
 
     await page.waitForSelector('.home-swiper-inner .swiper-slide', { timeout: 30_000 })
-    const { fcp, lcp } = await paints(page)
+    const { fcp, lcp, lcpElement } = await paints(page)
     const firstCount = await slideCount(page)
-    const nodes10 = await elementCount(page)
 
-    // Paging is not what is measured here: run it at full speed.
+    // Paging and moving are not what is measured here: run them at full speed.
     await slow(false)
+    const short = await domAt(page, Math.floor(firstCount / 2))
     const loaded = await loadFeedPages(page, FEED_PAGES)
-    await page.waitForTimeout(500)
-    const nodesLongAtEnd = await elementCount(page)
-    await page.evaluate(() => {
-      const el = document.querySelector('.home-swiper-inner') as (Element & { swiper?: Swiperish }) | null
-      el?.swiper?.slideTo(0, 0)
-    })
-    await page.waitForTimeout(500)
-    const nodesLongAtStart = await elementCount(page)
-    const within = (n: number) => `${(((n - nodes10) / nodes10) * 100).toFixed(1)} % vs ${firstCount}`
+    const long = await domAt(page, Math.floor(loaded / 2))
+    const within = (n: number, base: number, slides: number) =>
+      `${(((n - base) / base) * 100).toFixed(1)} % vs ${firstCount} agents; ${slides} slides in the DOM`
 
     table(`Home tab (phone 390×844 @3x, CPU ×4)`, [
       { figure: 'first-screen JS (gzip)', value: kb(sum(js, 'gz')), aim: '≤ 90 KB', note: `${js.length} files, ${kb(sum(js, 'raw'))} raw` },
       { figure: 'first-screen CSS (gzip)', value: kb(sum(css, 'gz')), note: `${css.length} files, ${kb(sum(css, 'raw'))} raw` },
       { figure: 'first contentful paint', value: ms(fcp) },
-      { figure: 'largest contentful paint', value: ms(lcp) },
-      { figure: `DOM elements, ${firstCount} agents`, value: String(nodes10) },
-      { figure: `DOM elements, ${loaded} agents, last slide`, value: String(nodesLongAtEnd), aim: 'within 10 %', note: within(nodesLongAtEnd) },
-      { figure: `DOM elements, ${loaded} agents, first slide`, value: String(nodesLongAtStart), aim: 'within 10 %', note: within(nodesLongAtStart) },
+      { figure: 'largest contentful paint', value: ms(lcp), note: lcpElement },
+      { figure: `DOM elements, ${firstCount} agents, first slide`, value: String(short.first), note: `${short.slidesFirst} slides in the DOM` },
+      { figure: `DOM elements, ${loaded} agents, first slide`, value: String(long.first), aim: 'within 10 %', note: within(long.first, short.first, long.slidesFirst) },
+      { figure: `DOM elements, ${firstCount} agents, middle slide`, value: String(short.mid), note: `${short.slidesMid} slides in the DOM` },
+      { figure: `DOM elements, ${loaded} agents, middle slide`, value: String(long.mid), aim: 'within 10 %', note: within(long.mid, short.mid, long.slidesMid) },
     ])
     for (const f of js.sort((a, b) => b.gz - a.gz)) console.log(`    ${kb(f.gz).padStart(9)}  ${new URL(f.url).pathname}`)
   } finally {

@@ -21,7 +21,20 @@ async function buildFloor(): Promise<string> {
   return outDir
 }
 
-interface Audit { score: number | null; lcp: number | null; fcp: number | null; tbt: number | null }
+interface Audit { score: number | null; lcp: number | null; fcp: number | null; tbt: number | null; lcpElement: string }
+
+/** The element Lighthouse names as the largest paint, as a short snippet. */
+function lcpSnippet(details: unknown): string {
+  const found: string[] = []
+  const walk = (v: unknown) => {
+    if (found.length || v === null || typeof v !== 'object') return
+    const snippet = (v as { node?: { snippet?: unknown } }).node?.snippet
+    if (typeof snippet === 'string') found.push(snippet)
+    else for (const child of Object.values(v)) walk(child)
+  }
+  walk(details)
+  return (found[0] ?? '').replace(/\s+/g, ' ').slice(0, 90)
+}
 
 async function audit(url: string, port: number): Promise<Audit> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
@@ -34,6 +47,7 @@ async function audit(url: string, port: number): Promise<Audit> {
     lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
     fcp: lhr.audits['first-contentful-paint']?.numericValue ?? null,
     tbt: lhr.audits['total-blocking-time']?.numericValue ?? null,
+    lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element']?.details),
   }
 }
 
@@ -56,6 +70,7 @@ export async function benchLighthouse(origin: string): Promise<void> {
       { figure: 'floor LCP', value: ms(base.lcp), note: `FCP ${ms(base.fcp)}, TBT ${ms(base.tbt)}` },
       { figure: 'home LCP / floor LCP', value: `${num(ratio, 2)}×`, aim: '≤ 1.6×' },
     ])
+    if (home.lcpElement) console.log(`    home LCP element: ${home.lcpElement}`)
   } finally {
     chrome.kill()
     await floor.close()

@@ -8,21 +8,27 @@ import { section } from './report'
 import { ensureClientBuilt, startServer } from './setup'
 import { benchThroughput } from './throughput'
 
+/** `npm run bench -- chat lighthouse` runs only the sections named. */
+const only = new Set(process.argv.slice(2))
+const wanted = (name: string) => only.size === 0 || only.has(name)
+
 async function main(): Promise<void> {
   const started = Date.now()
   console.log(`client: ${await ensureClientBuilt()}`)
   const server = await startServer()
   console.log(`stand-in server at ${server.origin}: ${server.totalAgents} agents, chats of ${server.chats.map((c) => c.lines).join(' / ')} lines`)
   try {
-    const browser = await launchBrowser()
-    try {
-      await section('home tab', () => benchHome(browser, server.origin))
-      await section('chat', () => benchChat(browser, server))
-    } finally {
-      await browser.close()
+    if (wanted('home') || wanted('chat')) {
+      const browser = await launchBrowser()
+      try {
+        if (wanted('home')) await section('home', () => benchHome(browser, server.origin))
+        if (wanted('chat')) await section('chat', () => benchChat(browser, server))
+      } finally {
+        await browser.close()
+      }
     }
-    await section('lighthouse', () => benchLighthouse(server.origin))
-    await section('throughput', () => benchThroughput(server.origin))
+    if (wanted('lighthouse')) await section('lighthouse', () => benchLighthouse(server.origin))
+    if (wanted('throughput')) await section('throughput', () => benchThroughput(server.origin))
   } finally {
     await server.close()
   }
