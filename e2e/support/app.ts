@@ -21,9 +21,16 @@ export interface ReplyHold {
   release(): void
 }
 
+export interface StartOptions {
+  /** Every code sent is this one (default TEST_LOGIN_CODE); null: codes as the server makes them. */
+  loginCode?: string | null
+}
+
 export interface RunningApp {
   url: string
   replies: ReplyHold
+  /** The text messages the server sent: [phone, text]. */
+  sms: [string, string][]
   close(): Promise<void>
 }
 
@@ -51,7 +58,8 @@ function holdable(inner: ReplyGenerator): { generator: ReplyGenerator; control: 
   return { generator, control }
 }
 
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  const loginCode = options.loginCode === undefined ? TEST_LOGIN_CODE : options.loginCode
   const dir = mkdtempSync(join(tmpdir(), 'ostrelle-e2e-'))
   const settings = readSettings({
     OSTRELLE_DB: join(dir, 'ostrelle.db'),
@@ -59,7 +67,7 @@ export async function startApp(): Promise<RunningApp> {
     OSTRELLE_UPLOAD_DIR: join(dir, 'uploads'),
     OSTRELLE_CLIENT_DIR: DIST_DIR,
     OSTRELLE_SMS_CONSOLE: '0',
-    OSTRELLE_TEST_LOGIN_CODE: TEST_LOGIN_CODE,
+    ...(loginCode === null ? {} : { OSTRELLE_TEST_LOGIN_CODE: loginCode }),
   })
   // Already drawn by the global setup; only missing files are drawn here.
   generateAssets(settings.assetsDir)
@@ -67,13 +75,17 @@ export async function startApp(): Promise<RunningApp> {
   migrate(db)
   seedIfEmpty(db)
   const { generator, control } = holdable(createReplyGenerator({}))
-  const app = await buildApp(settings, { db, replies: generator, logger: false })
+  const sms: [string, string][] = []
+  const app = await buildApp(settings, {
+    db, replies: generator, logger: false, sms: { send: (phone, text) => { sms.push([phone, text]) } },
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address !== 'object') throw new Error('the server did not report its port')
   return {
     url: `http://127.0.0.1:${address.port}`,
     replies: control,
+    sms,
     async close() {
       control.release()
       await app.close()

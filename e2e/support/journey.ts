@@ -8,7 +8,7 @@ import { launchBrowser, openPhone, type Phone } from './phone'
 export interface Journey {
   readonly app: RunningApp
   /** A new phone (browser context) for this test; closed and checked for page errors after it. */
-  phone(): Promise<Phone>
+  phone(baseUrl?: string): Promise<Phone>
   /** Calls the server's API directly (path without "/api/") and returns the envelope's data. */
   api<T>(path: string, body?: unknown, token?: string): Promise<T>
 }
@@ -37,9 +37,9 @@ export function useJourney(): Journey {
       if (!app) throw new Error('the server is not running')
       return app
     },
-    async phone() {
+    async phone(baseUrl?: string) {
       if (!app || !browser) throw new Error('the journey has not started')
-      const phone = await openPhone(browser, app.url)
+      const phone = await openPhone(browser, baseUrl ?? app.url)
       open.push(phone)
       return phone
     },

@@ -1,0 +1,189 @@
+// Chatting with an agent: on a slide (send, wait, reply, suggestions, restart, role cards) and
+// on the agent's own page, as a member and as a guest.
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import type { Agent, PageResult, RoleCard } from '../src/api/records'
+import { useJourney } from './support/journey'
+import { activePage, expectRoute, loginAs, routeOf, textsOf } from './support/phone'
+
+const journey = useJourney()
+const DEMO_PHONE = '13800000000'
+
+const onScreen = (page: Page, selector: string) => page.locator(`.os-page--active ${selector}`)
+const slide = (page: Page, selector: string) => onScreen(page, `.swiper-slide-active ${selector}`)
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expectRoute(page, 'pages/tabbar/index')
+  await slide(page, '.slide-name').waitFor()
+}
+
+/** Signs in from the home tab (through the heart's gate) and waits for the reloaded feed. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await openHome(page)
+  await slide(page, '.slide-like').click()
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/agaent/get/list'))
+  await loginAs(page, phone)
+  await reloaded
+  await slide(page, '.slide-name').waitFor()
+}
+
+/** The chat bodies sent, in order. */
+function watchSends(page: Page): Record<string, unknown>[] {
+  const sends: Record<string, unknown>[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().endsWith('/api/agent/chat/normal')) sends.push(r.postDataJSON() as Record<string, unknown>)
+  })
+  return sends
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  const box = onScreen(page, '.chat-input textarea')
+  await box.click()
+  await box.fill(text)
+  await box.press('Enter')
+}
+
+const bubbles = (page: Page, root: string, who: 'member' | 'agent') => textsOf(onScreen(page, `${root} .bubble-${who}`))
+
+/** Lifts the keyboard the way a member does: a tap in the chat area. */
+async function tapChat(page: Page, root: string): Promise<void> {
+  await onScreen(page, `${root} .chat-view`).click({ position: { x: 20, y: 20 } })
+}
+
+describe('chat on a home slide', () => {
+  it('shows the line at once, the waiting bubble, then the reply; a suggestion row sends itself', async () => {
+    const { page } = await journey.phone()
+    const sends = watchSends(page)
+    await signIn(page, '13912300021')
+    const root = '.swiper-slide-active'
+
+    journey.app.replies.hold()
+    await typeAndSend(page, '你好，今天店里有什么花？')
+    await expect.poll(() => bubbles(page, root, 'member')).toEqual(['你好，今天店里有什么花？'])
+    expect(await onScreen(page, '.chat-input textarea').inputValue()).toBe('')
+    await expect.poll(() => slide(page, '.bubble-waiting').count()).toBe(1)
+    expect(await bubbles(page, root, 'agent')).toEqual([])
+    journey.app.replies.release()
+    await expect.poll(() => bubbles(page, root, 'agent')).toHaveLength(1)
+    expect((await bubbles(page, root, 'agent'))[0]).not.toBe('')
+    expect(await slide(page, '.bubble-agent.bubble-newly').count()).toBe(1)
+    await expect.poll(() => slide(page, '.bubble-waiting').count()).toBe(0)
+    expect(sends).toHaveLength(1)
+    expect(sends[0]).toMatchObject({ chatText: '你好，今天店里有什么花？', roleCardId: '' })
+    await page.screenshot({ path: '/tmp/ostrelle-chat-slide.png' }).catch(() => {})
+
+    // A suggestion row sends its own text and closes the panel.
+    await onScreen(page, '.suggest-btn').click()
+    await expect.poll(() => onScreen(page, '.suggest-panel.open').count()).toBe(1)
+    const rows = onScreen(page, '.suggest-text')
+    await expect.poll(async () => (await textsOf(rows)).filter(Boolean).length).toBeGreaterThan(0)
+    const [tip] = await textsOf(rows)
+    await rows.first().click()
+    await expect.poll(() => bubbles(page, root, 'member')).toEqual(['你好，今天店里有什么花？', tip])
+    expect(await onScreen(page, '.suggest-panel.open').count()).toBe(0)
+    await expect.poll(() => bubbles(page, root, 'agent')).toHaveLength(2)
+  })
+
+  it('restarts the chat from the more panel: the list empties', async () => {
+    const { page } = await journey.phone()
+    await signIn(page, '13912300023')
+    const root = '.swiper-slide-active'
+    await typeAndSend(page, '我们聊聊吧')
+    await expect.poll(() => bubbles(page, root, 'agent')).toHaveLength(1)
+
+    await tapChat(page, root)
+    await onScreen(page, '.more-btn').click()
+    await expect.poll(() => onScreen(page, '.more-panel.open').count()).toBe(1)
+    await onScreen(page, '.tile-restart').click()
+    const confirm = onScreen(page, '.comfirm-confirm')
+    expect(await textsOf(confirm)).toEqual(['仍要重启'])
+    const restarted = page.waitForResponse((r) => r.url().includes('/api/agent/chat/restart/'))
+    await confirm.click()
+    expect(await (await restarted).json()).toMatchObject({ code: 10000 })
+    await expect.poll(() => slide(page, '.bubble-row').count()).toBe(0)
+    expect(await onScreen(page, '.more-panel.open').count()).toBe(0)
+    // The introduction and the prologue stay.
+    expect(await slide(page, '.bubble-prologue').count()).toBe(1)
+  })
+
+  it('switches to a role card from the picker and sends under it', async () => {
+    const { page } = await journey.phone()
+    const sends = watchSends(page)
+    await signIn(page, DEMO_PHONE)
+    const root = '.swiper-slide-active'
+    // The demo member has a chat with the first agent; its history fills the slide.
+    await expect.poll(async () => (await bubbles(page, root, 'member')).length).toBeGreaterThan(0)
+
+    const [memberId, token] = await page.evaluate(() => ['memberId', 'token'].map((k) => JSON.parse(localStorage.getItem(k) ?? '""')))
+    const owned = await journey.api<RoleCard[]>(`member/get/card/${memberId}`, undefined, String(token))
+    const distinct = [...new Map(owned.map((c) => [c.roleCardId, c])).values()]
+    expect(owned.length).toBeGreaterThan(distinct.length)
+
+    await tapChat(page, root)
+    await onScreen(page, '.more-btn').click()
+    await onScreen(page, '.tile-identity').click()
+    const tiles = onScreen(page, '.role-card-tile')
+    await expect.poll(() => tiles.count()).toBe(distinct.length)
+    const card = distinct[1]
+    const tile = tiles.filter({ hasText: card.title })
+    await tile.locator('.role-check').click()
+    await expect.poll(() => tile.locator('.role-check.checked').count()).toBe(1)
+    await page.screenshot({ path: '/tmp/ostrelle-role-picker.png' }).catch(() => {})
+
+    const history = page.waitForRequest((r) => r.url().endsWith('/api/agent/role/card/confirm'))
+    await onScreen(page, '.role-confirm').click()
+    expect((await history).postDataJSON()).toMatchObject({ roleCardId: card.roleCardId })
+    await expect.poll(() => onScreen(page, '.role-card-tile').count()).toBe(0)
+    // No chat under this card yet: the shown lines give way to its (empty) history.
+    await expect.poll(() => slide(page, '.bubble-row').count()).toBe(0)
+
+    await typeAndSend(page, '我是新来的')
+    await expect.poll(() => bubbles(page, root, 'agent')).toHaveLength(1)
+    expect(sends.at(-1)).toMatchObject({ chatText: '我是新来的', roleCardId: card.roleCardId })
+  })
+
+  it('sends a guest to the login page from the slide, and sends nothing', async () => {
+    const { page } = await journey.phone()
+    const sends = watchSends(page)
+    await openHome(page)
+    await typeAndSend(page, '在吗')
+    await expectRoute(page, 'pages/login/login')
+    expect(sends).toEqual([])
+  })
+})
+
+describe('chat on the agent page', () => {
+  async function openAgentPage(page: Page): Promise<Agent> {
+    const [first] = (await journey.api<PageResult<Agent>>('agaent/get/list', { memberId: '', agaentType: 1, current: 1, size: 10 })).records
+    await onScreen(page, '.check-item').filter({ hasText: '精选' }).click()
+    await onScreen(page, '.agent-card').first().click()
+    await expectRoute(page, 'pages/agent/agent')
+    await expect.poll(() => textsOf(onScreen(page, '.agent-name'))).toEqual([first.name])
+    return first
+  }
+
+  it('gets a reply for a member', async () => {
+    const { page } = await journey.phone()
+    const sends = watchSends(page)
+    await signIn(page, '13912300022')
+    const agent = await openAgentPage(page)
+    await typeAndSend(page, '你好')
+    await expect.poll(() => bubbles(page, '.agent-chat', 'member')).toEqual(['你好'])
+    await expect.poll(() => bubbles(page, '.agent-chat', 'agent')).toHaveLength(1)
+    expect(sends).toEqual([expect.objectContaining({ chatText: '你好', agaentId: agent.agaentId })])
+    expect(await routeOf(page)).toBe('pages/agent/agent')
+  })
+
+  it("lets a guest's line go out; the server's answer opens the login page", async () => {
+    const { page } = await journey.phone()
+    await openHome(page)
+    await openAgentPage(page)
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/agent/chat/normal'))
+    await typeAndSend(page, '你好')
+    const request = await sent
+    expect(request.headers().token ?? '').toBe('')
+    expect(await bubbles(page, '.agent-chat', 'member')).toEqual(['你好'])
+    await expectRoute(page, 'pages/login/login')
+  })
+})
