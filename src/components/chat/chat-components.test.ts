@@ -83,6 +83,32 @@ describe('the chat view', () => {
     expect(wrapper.findAll('.bubble-agent').some((b) => b.element === kept)).toBe(true)
   })
 
+  it('a send shows its bubble with the older lines still shown, and drops them once the scroll settles', async () => {
+    const { wrapper, agent } = mountChat('agent', { chatId: 'c1' })
+    agent.chatList = Array.from({ length: 250 }, (_, i) => ({ chatDetailId: i, content: String(i), type: 2 }))
+    await nextTick()
+    const view = wrapper.find('.chat-view').element as HTMLElement
+    view.scrollTop = 400
+    await wrapper.find('.chat-view').trigger('scroll')
+    view.scrollTop = 0
+    await wrapper.find('.chat-view').trigger('scroll')
+    await nextTick()
+    expect(wrapper.findAll('.bubble-agent')).toHaveLength(250)
+
+    vi.useFakeTimers()
+    try {
+      await wrapper.find('.chat-input textarea').setValue('more')
+      await wrapper.find('.chat-input textarea').trigger('keydown', { key: 'Enter' })
+      await nextTick()
+      expect(wrapper.find('.bubble-member').text()).toBe('more')
+      expect(wrapper.findAll('.bubble-agent').length).toBeGreaterThanOrEqual(250)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(wrapper.findAll('.bubble-agent, .bubble-member')).toHaveLength(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the waiting bubble until the reply comes', async () => {
     const { wrapper, api } = mountChat('agent')
     let answer!: (v: { chatId: string; dataValue: string }) => void
