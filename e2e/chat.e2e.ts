@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import type { Agent, PageResult, RoleCard } from '../src/api/records'
 import { useJourney } from './support/journey'
-import { activePage, expectRoute, loginAs, routeOf, textsOf } from './support/phone'
+import { activePage, expectRoute, loginAs, routeOf, shot, textsOf } from './support/phone'
 
 const journey = useJourney()
 const DEMO_PHONE = '13800000000'
@@ -71,7 +71,7 @@ describe('chat on a home slide', () => {
     await expect.poll(() => slide(page, '.bubble-waiting').count()).toBe(0)
     expect(sends).toHaveLength(1)
     expect(sends[0]).toMatchObject({ chatText: '你好，今天店里有什么花？', roleCardId: '' })
-    await page.screenshot({ path: '/tmp/ostrelle-chat-slide.png' }).catch(() => {})
+    await shot(page, 'chat-slide')
 
     // A suggestion row sends its own text and closes the panel.
     await onScreen(page, '.suggest-btn').click()
@@ -129,7 +129,7 @@ describe('chat on a home slide', () => {
     const tile = tiles.filter({ hasText: card.title })
     await tile.locator('.role-check').click()
     await expect.poll(() => tile.locator('.role-check.checked').count()).toBe(1)
-    await page.screenshot({ path: '/tmp/ostrelle-role-picker.png' }).catch(() => {})
+    await shot(page, 'role-picker')
 
     const history = page.waitForRequest((r) => r.url().endsWith('/api/agent/role/card/confirm'))
     await onScreen(page, '.role-confirm').click()
@@ -163,7 +163,7 @@ describe('chat on the agent page', () => {
     return first
   }
 
-  it('gets a reply for a member', async () => {
+  it('gets a reply for a member, sent with the keyboard and with the send glyph', async () => {
     const { page } = await journey.phone()
     const sends = watchSends(page)
     await signIn(page, '13912300022')
@@ -171,7 +171,18 @@ describe('chat on the agent page', () => {
     await typeAndSend(page, '你好')
     await expect.poll(() => bubbles(page, '.agent-chat', 'member')).toEqual(['你好'])
     await expect.poll(() => bubbles(page, '.agent-chat', 'agent')).toHaveLength(1)
-    expect(sends).toEqual([expect.objectContaining({ chatText: '你好', agaentId: agent.agaentId })])
+
+    // The glyph sends on the finger's lift and leaves the keyboard up: one send, focus kept.
+    const box = onScreen(page, '.chat-input textarea')
+    await box.fill('再见')
+    await onScreen(page, '.send-btn').tap()
+    await expect.poll(() => bubbles(page, '.agent-chat', 'agent')).toHaveLength(2)
+    expect(await bubbles(page, '.agent-chat', 'member')).toEqual(['你好', '再见'])
+    expect(await box.evaluate((el) => el === document.activeElement)).toBe(true)
+    expect(sends).toEqual([
+      expect.objectContaining({ chatText: '你好', agaentId: agent.agaentId }),
+      expect.objectContaining({ chatText: '再见', agaentId: agent.agaentId }),
+    ])
     expect(await routeOf(page)).toBe('pages/agent/agent')
   })
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Agent, PageResult } from '../src/api/records'
 import { useJourney } from './support/journey'
-import { activePage, expectRoute, routeOf, swipeLeft, textsOf } from './support/phone'
+import { activePage, expectRoute, routeOf, shot, swipeLeft, textsOf } from './support/phone'
 
 const journey = useJourney()
 
@@ -77,7 +77,7 @@ describe('a guest on the home tab', () => {
     const [left, right] = await Promise.all([columns.nth(0).boundingBox(), columns.nth(1).boundingBox()])
     expect(right!.x).toBeGreaterThan(left!.x + left!.width)
 
-    await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '/tmp'}/ostrelle-featured.png` }).catch(() => {})
+    await shot(page, 'featured')
     const scrollDown = () => activePage(page).locator('.os-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await scrollDown()
     await expect.poll(() => cards.count()).toBe(20)
@@ -122,7 +122,7 @@ describe('a guest on the home tab', () => {
     await expect.poll(() => textsOf(agentPage.locator('.agent-name'))).toEqual([agent.name])
     expect(await textsOf(agentPage.locator('.bubble-prologue'))).toEqual([agent.prologue])
     expect(await agentPage.locator('.chat-input textarea').count()).toBe(1)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '/tmp'}/ostrelle-agent-guest.png` }).catch(() => {})
+    await shot(page, 'agent-guest')
 
     await page.goBack()
     await expectRoute(page, 'pages/tabbar/index')

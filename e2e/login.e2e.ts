@@ -103,7 +103,7 @@ describe('the login page', () => {
       await login.locator('input.login-phone').fill('13912300002')
       await login.locator('.code-btn').click()
       await expect.poll(() => app.sms.length).toBe(1)
-      const code = /\d{4,}/.exec(app.sms[0][1])?.[0] ?? ''
+      const code = /(\d{4,})/.exec(app.sms[0][1])?.[1] ?? ''
       await login.locator('input.login-code').fill(code)
       // The member can type the whole code they were sent.
       expect(await login.locator('input.login-code').inputValue()).toBe(code)

@@ -8,6 +8,7 @@ import { createReplyGenerator, type ReplyGenerator } from '../../server/chat/rep
 import { seedIfEmpty } from '../../server/db/seed'
 import { migrate, openDb } from '../../server/plugins/db'
 import { readSettings } from '../../server/settings'
+import { inject } from 'vitest'
 import { ASSET_CACHE_DIR, DIST_DIR } from './paths'
 
 // Five digits: the code field takes at most five characters.
@@ -24,6 +25,8 @@ export interface ReplyHold {
 export interface StartOptions {
   /** Every code sent is this one (default TEST_LOGIN_CODE); null: codes as the server makes them. */
   loginCode?: string | null
+  /** The built client to serve (default: the run's copy of dist/). */
+  clientDir?: string
 }
 
 export interface RunningApp {
@@ -65,7 +68,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     OSTRELLE_DB: join(dir, 'ostrelle.db'),
     OSTRELLE_ASSETS_DIR: ASSET_CACHE_DIR,
     OSTRELLE_UPLOAD_DIR: join(dir, 'uploads'),
-    OSTRELLE_CLIENT_DIR: DIST_DIR,
+    OSTRELLE_CLIENT_DIR: options.clientDir ?? inject('clientDir') ?? DIST_DIR,
     OSTRELLE_SMS_CONSOLE: '0',
     ...(loginCode === null ? {} : { OSTRELLE_TEST_LOGIN_CODE: loginCode }),
   })

@@ -22,6 +22,8 @@ export function useJourney(): Journey {
     ;[app, browser] = await Promise.all([startApp(), launchBrowser()])
   })
   afterEach(async () => {
+    // A test that stopped while holding replies must not leave the next one waiting.
+    app?.replies.release()
     const phones = open
     open = []
     await Promise.all(phones.map((p) => p.close()))

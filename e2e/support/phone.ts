@@ -128,3 +128,9 @@ export async function loginAs(page: Page, phone: string): Promise<void> {
   await login.locator('.login-btn').click()
   await expect.poll(() => routeOf(page)).not.toBe('pages/login/login')
 }
+
+/** A picture of the screen into $E2E_SHOTS (for looking at the layout by eye); nothing when unset. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
+}
