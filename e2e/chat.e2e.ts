@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import type { Agent, PageResult, RoleCard } from '../src/api/records'
 import { useJourney } from './support/journey'
-import { activePage, expectRoute, loginAs, routeOf, shot, textsOf } from './support/phone'
+import { activeSlideIndex, expectRoute, loginAs, routeOf, shot, swipe, textsOf } from './support/phone'
 
 const journey = useJourney()
 const DEMO_PHONE = '13800000000'
@@ -83,6 +83,29 @@ describe('chat on a home slide', () => {
     await expect.poll(() => bubbles(page, root, 'member')).toEqual(['你好，今天店里有什么花？', tip])
     expect(await onScreen(page, '.suggest-panel.open').count()).toBe(0)
     await expect.poll(() => bubbles(page, root, 'agent')).toHaveLength(2)
+  })
+
+  it('puts a reply on the slide it was sent from, even after swiping on', async () => {
+    const { page } = await journey.phone()
+    await signIn(page, '13912300024')
+    const root = '.swiper-slide-active'
+    journey.app.replies.hold()
+    await typeAndSend(page, '等我一下')
+    await expect.poll(() => slide(page, '.bubble-waiting').count()).toBe(1)
+    await tapChat(page, root)
+    await swipe(page, 'left')
+    await expect.poll(() => activeSlideIndex(page)).toBe('1')
+    // The waiting bubble stays with the agent that was asked.
+    expect(await slide(page, '.bubble-waiting').count()).toBe(0)
+
+    const replied = page.waitForResponse((r) => r.url().endsWith('/api/agent/chat/normal'))
+    journey.app.replies.release()
+    await replied
+    await expect.poll(() => slide(page, '.bubble-row').count()).toBe(0)
+    await swipe(page, 'right')
+    await expect.poll(() => activeSlideIndex(page)).toBe('0')
+    await expect.poll(() => bubbles(page, root, 'agent')).toHaveLength(1)
+    expect(await bubbles(page, root, 'member')).toEqual(['等我一下'])
   })
 
   it('restarts the chat from the more panel: the list empties', async () => {

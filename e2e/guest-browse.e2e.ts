@@ -4,16 +4,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Agent, PageResult } from '../src/api/records'
 import { useJourney } from './support/journey'
-import { activePage, expectRoute, routeOf, shot, swipeLeft, textsOf } from './support/phone'
+import { activePage, activeSlideIndex, expectRoute, routeOf, shot, swipeLeft, textsOf } from './support/phone'
 
 const journey = useJourney()
 
 const listPage = (current: number) =>
   journey.api<PageResult<Agent>>('agaent/get/list', { memberId: '', agaentType: 1, current, size: 10 })
 
-/** The index of the slide on show, as the swiper marks it. */
-const activeIndex = (page: Page) =>
-  page.locator('.os-page--active .swiper-slide-active').first().getAttribute('data-swiper-slide-index', { timeout: 2000 }).catch(() => null)
+const activeIndex = activeSlideIndex
 
 /** How many agents the swiper holds (its slides are virtual: only a few are in the DOM). */
 const slideCount = (page: Page) =>
@@ -42,6 +40,7 @@ describe('a guest on the home tab', () => {
     await openHome(page)
 
     const slide = page.locator('.os-page--active .swiper-slide-active')
+    expect(await textsOf(activePage(page).locator('.check-item--on'))).toEqual(['推荐'])
     expect(await activeIndex(page)).toBe('0')
     expect(await textsOf(slide.locator('.slide-name'))).toEqual([first.name])
     const picture = slide.locator('img.slide-img')

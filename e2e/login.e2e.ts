@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { startApp } from './support/app'
-import { activePage, clearToasts, expectRoute, expectToast, loginAs, routeOf, textsOf } from './support/phone'
+import { activePage, activeSlideIndex, clearToasts, expectRoute, expectToast, loginAs, routeOf, swipeLeft, textsOf } from './support/phone'
 
 const journey = useJourney()
 const ACCENT = 'rgb(92, 228, 226)'
@@ -90,6 +90,24 @@ describe('the login page', () => {
     await expect.poll(() => heartColour(page)).toBe(ACCENT)
     expect(await likeCount(page)).toBe(before + 1)
     expect(await routeOf(page)).toBe('pages/tabbar/index')
+  })
+
+  it('brings the feed back to its first slide after signing in from a later one', async () => {
+    const { page } = await journey.phone()
+    await openHome(page)
+    const firstName = await textsOf(page.locator('.os-page--active .swiper-slide-active .slide-name'))
+    for (const index of ['1', '2']) {
+      await swipeLeft(page)
+      await expect.poll(() => activeSlideIndex(page)).toBe(index)
+    }
+    await heartOf(page).click()
+    await loginAs(page, '13912300003')
+    await expectRoute(page, 'pages/tabbar/index')
+    // The swiper shows slide 0 and the agent on it is the first of the reloaded list.
+    await expect.poll(() => activeSlideIndex(page)).toBe('0')
+    expect(await textsOf(page.locator('.os-page--active .swiper-slide-active .slide-name'))).toEqual(firstName)
+    await swipeLeft(page)
+    await expect.poll(() => activeSlideIndex(page)).toBe('1')
   })
 
   it('takes a code as the server writes it in its text message', async () => {

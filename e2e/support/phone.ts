@@ -91,10 +91,10 @@ export async function clearToasts(page: Page): Promise<void> {
 }
 
 /**
- * A finger swipe from right to left across the middle of the screen, as touch events through
- * the DevTools protocol (the swiper follows them like a real finger).
+ * A finger swipe across the middle of the screen, as touch events through the DevTools protocol
+ * (the swiper follows them like a real finger). "left" moves on to the next slide.
  */
-export async function swipeLeft(page: Page): Promise<void> {
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   // A finger that lands while the last slide change is still gliding is taken as a stop.
   await page.waitForFunction(() => {
     const el = document.querySelector('.os-page--active .swiper') as (Element & { swiper?: { animating: boolean } }) | null
@@ -102,16 +102,24 @@ export async function swipeLeft(page: Page): Promise<void> {
   })
   const cdp = await page.context().newCDPSession(page)
   const y = Math.round(VIEWPORT.height * 0.35)
-  const from = Math.round(VIEWPORT.width * 0.85)
-  const to = Math.round(VIEWPORT.width * 0.1)
+  const [from, to] = [Math.round(VIEWPORT.width * 0.85), Math.round(VIEWPORT.width * 0.1)]
+  const [start, end] = direction === 'left' ? [from, to] : [to, from]
   const steps = 8
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
   for (let i = 1; i <= steps; i++) {
-    const x = Math.round(from + ((to - from) * i) / steps)
+    const x = Math.round(start + ((end - start) * i) / steps)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+export const swipeLeft = (page: Page) => swipe(page, 'left')
+
+/** The index of the slide on show, as the swiper marks it (null while there is none). */
+export async function activeSlideIndex(page: Page): Promise<string | null> {
+  return page.evaluate(() =>
+    document.querySelector('.os-page--active .swiper-slide-active')?.getAttribute('data-swiper-slide-index') ?? null)
 }
 
 /** Signs `phone` in through the login page, which must be on screen; ends back on the page below. */
