@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import type { Agent, PageResult, RoleCard } from '../src/api/records'
 import { useJourney } from './support/journey'
-import { activeSlideIndex, expectRoute, loginAs, routeOf, shot, swipe, textsOf } from './support/phone'
+import { activeSlideIndex, expectRoute, expectToast, loginAs, routeOf, shot, swipe, textsOf } from './support/phone'
 
 const journey = useJourney()
 const DEMO_PHONE = '13800000000'
@@ -57,6 +57,11 @@ describe('chat on a home slide', () => {
     const sends = watchSends(page)
     await signIn(page, '13912300021')
     const root = '.swiper-slide-active'
+
+    // Nothing to suggest from before the first reply.
+    await onScreen(page, '.suggest-btn').click()
+    await expectToast(page, '请先发起聊天')
+    await expect.poll(() => onScreen(page, '.suggest-panel.open').count()).toBe(0)
 
     journey.app.replies.hold()
     await typeAndSend(page, '你好，今天店里有什么花？')
