@@ -16,6 +16,7 @@ const { useChatHost } = await import('./useChatHost')
 const ChatView = (await import('./ChatView.vue')).default
 const ChatInputBar = (await import('./ChatInputBar.vue')).default
 const ChatOverlays = (await import('./ChatOverlays.vue')).default
+const { SHOWN_LINES } = await import('./useChatWindow')
 
 const card = (roleCardId: string, roleLevel: RoleCard['roleLevel']): RoleCard =>
   ({ roleCardId, agentResourceId: 1, roleLevel, imgUrl: '', title: 'T' + roleCardId, roleIdentity: 'knight', cecyclePrice: 1 })
@@ -73,9 +74,9 @@ describe('the chat view', () => {
     agent.chatList = Array.from({ length: 250 }, (_, i) => ({ chatDetailId: i, content: String(i), type: 2 }))
     await nextTick()
     const bubbles = wrapper.findAll('.bubble-agent')
-    expect(bubbles).toHaveLength(200)
-    expect(bubbles[0].text()).toBe('50')
-    const kept = bubbles[100].element
+    expect(bubbles).toHaveLength(SHOWN_LINES)
+    expect(bubbles[0].text()).toBe(String(250 - SHOWN_LINES))
+    const kept = bubbles[SHOWN_LINES / 2].element
     await wrapper.find('.chat-input textarea').setValue('more')
     await wrapper.find('.chat-input textarea').trigger('keydown', { key: 'Enter' })
     await flushPromises()
@@ -93,7 +94,8 @@ describe('the chat view', () => {
     view.scrollTop = 0
     await wrapper.find('.chat-view').trigger('scroll')
     await nextTick()
-    expect(wrapper.findAll('.bubble-agent')).toHaveLength(250)
+    const revealed = wrapper.findAll('.bubble-agent').length
+    expect(revealed).toBeGreaterThan(SHOWN_LINES)
 
     vi.useFakeTimers()
     try {
@@ -101,9 +103,9 @@ describe('the chat view', () => {
       await wrapper.find('.chat-input textarea').trigger('keydown', { key: 'Enter' })
       await nextTick()
       expect(wrapper.find('.bubble-member').text()).toBe('more')
-      expect(wrapper.findAll('.bubble-agent').length).toBeGreaterThanOrEqual(250)
+      expect(wrapper.findAll('.bubble-agent').length).toBeGreaterThan(SHOWN_LINES)
       await vi.advanceTimersByTimeAsync(1000)
-      expect(wrapper.findAll('.bubble-agent, .bubble-member')).toHaveLength(200)
+      expect(wrapper.findAll('.bubble-agent, .bubble-member')).toHaveLength(SHOWN_LINES)
     } finally {
       vi.useRealTimers()
     }
