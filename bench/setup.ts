@@ -13,7 +13,7 @@ import { readSettings } from '../server/settings'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
-const LOGIN_CODE = '246810'
+const LOGIN_CODE = '24681'
 export const EXTRA_AGENTS = 500
 /** Chat lengths measured, each with its own agent of the demo member. */
 export const CHAT_LENGTHS = [12, 1000, 5000]

@@ -54,6 +54,15 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     if (!options.db) db.close()
   })
 
+  // Every client call says "Content-Type: application/json", also a DELETE without a body:
+  // an empty body is no body, not malformed JSON. Anything else goes to the default parser.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined)
+    else parseJson(request, String(body), done)
+  })
+
   installErrorHandlers(app)
   installAuth(app, ctx.auth, ctx.now)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })

@@ -36,8 +36,8 @@ function path(value: string | undefined, fallback: string): string {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const testLoginCode = optional(env.OSTRELLE_TEST_LOGIN_CODE)
-  if (testLoginCode !== undefined && !/^\d{4,6}$/.test(testLoginCode)) {
-    throw new Error('OSTRELLE_TEST_LOGIN_CODE must be 4 to 6 digits')
+  if (testLoginCode !== undefined && !/^\d{4,5}$/.test(testLoginCode)) {
+    throw new Error('OSTRELLE_TEST_LOGIN_CODE must be 4 or 5 digits (the login page takes at most five)')
   }
   const timeout = optional(env.OSTRELLE_CHAT_TIMEOUT_MS)
   return {

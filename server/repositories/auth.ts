@@ -21,8 +21,11 @@ interface CodeRow {
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`)
 
+/** Five digits: the login page's code field takes at most five characters. */
+export const LOGIN_CODE_DIGITS = 5
+
 export function newLoginCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+  return String(randomInt(0, 10 ** LOGIN_CODE_DIGITS)).padStart(LOGIN_CODE_DIGITS, '0')
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'exhausted' | 'missing'

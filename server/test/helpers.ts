@@ -11,7 +11,7 @@ import { migrate, openDb } from '../plugins/db'
 import { readSettings } from '../settings'
 import type { Envelope } from '../../src/api/records'
 
-export const TEST_CODE = '246810'
+export const TEST_CODE = '24681'
 
 /** Replies that echo the member's line, and the contexts they were asked with. */
 export function fixedReplies() {
@@ -79,7 +79,8 @@ export async function build(options: BuildOptions = {}) {
     let body: string | undefined
     if (opts.raw !== undefined) body = opts.raw
     else if (opts.body !== undefined) body = JSON.stringify(opts.body)
-    if (body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json'
+    // As the client does: every call says JSON, also the ones without a body.
+    if (!headers['Content-Type']) headers['Content-Type'] = 'application/json'
     return fetch(base + path, { method: opts.method ?? (body === undefined ? 'GET' : 'POST'), headers, body })
   }
 

@@ -13,10 +13,10 @@ describe('settings', () => {
 
   it('reads every variable', () => {
     const s = readSettings({
-      PORT: '0', HOST: '0.0.0.0', OSTRELLE_DB: ':memory:', OSTRELLE_SMS_CONSOLE: '0', OSTRELLE_TEST_LOGIN_CODE: '123456',
+      PORT: '0', HOST: '0.0.0.0', OSTRELLE_DB: ':memory:', OSTRELLE_SMS_CONSOLE: '0', OSTRELLE_TEST_LOGIN_CODE: '12345',
       OSTRELLE_CHAT_API_URL: 'http://127.0.0.1:9/v1', OSTRELLE_CHAT_API_MODEL: 'm', OSTRELLE_CHAT_API_KEY: 'k', OSTRELLE_CHAT_TIMEOUT_MS: '5000',
     })
-    expect(s).toMatchObject({ port: 0, host: '0.0.0.0', dbPath: ':memory:', smsConsole: false, testLoginCode: '123456', chatTimeoutMs: 5000 })
+    expect(s).toMatchObject({ port: 0, host: '0.0.0.0', dbPath: ':memory:', smsConsole: false, testLoginCode: '12345', chatTimeoutMs: 5000 })
   })
 
   it.each([

@@ -34,14 +34,14 @@ describe('sending a login code', () => {
     expect((await server.api('send/code/13912345678')).code).toBe(10000)
   })
 
-  it('writes a random six-digit code only to the text message sink, and that code signs in', async () => {
+  it('writes a random five-digit code only to the text message sink, and that code signs in', async () => {
     const messages: string[] = []
     server = await build({ testLoginCode: null, sms: (phone, text) => messages.push(`${phone} ${text}`) })
     const sent = await server.api<{ memberId: number }>('send/code/' + DEMO_PHONE)
-    expect(JSON.stringify(sent)).not.toMatch(/\d{6}/)
     expect(messages).toHaveLength(1)
-    const code = /您的验证码是 (\d{6})，5分钟内有效/.exec(messages[0])?.[1]
+    const code = /您的验证码是 (\d{5})，5分钟内有效/.exec(messages[0])?.[1]
     expect(code).toBeDefined()
+    expect(JSON.stringify(sent)).not.toContain(code)
     const res = await server.api<{ token: string }>(`member/login/${DEMO_PHONE}/1/${code}`)
     expect(res.code).toBe(10000)
     expect(res.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
