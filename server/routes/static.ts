@@ -45,7 +45,8 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
   const built = existsSync(join(settings.clientDir, 'index.html'))
   if (built) {
     await app.register(fastifyStatic, {
-      root: settings.clientDir, prefix: '/', decorateReply: false, dotfiles: 'deny', cacheControl: false,
+      // The build writes .br and .gz beside each script and stylesheet; send those where accepted.
+      root: settings.clientDir, prefix: '/', decorateReply: false, dotfiles: 'deny', cacheControl: false, preCompressed: true,
       setHeaders: (reply, path) => reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? LONG_CACHE + ', immutable' : 'no-cache'),
     })
   } else {
