@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { generateAssets } from '../../assets/generate'
 import { CONTENT_SECURITY_POLICY } from '../../routes/static'
@@ -14,6 +15,7 @@ describe('the built client', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
     writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'index-abc.js.br'), brotliCompressSync('console.log(1)'))
     server = await build({ clientDir: dist })
   })
   afterAll(async () => {
@@ -35,6 +37,10 @@ describe('the built client', () => {
     expect(script.headers.get('content-type')).toMatch(/javascript/)
     expect(script.headers.get('cache-control')).toMatch(/immutable/)
     expect((await server.raw('/assets/missing.js')).status).toBe(404)
+    // The compressed copy the build wrote goes to browsers that accept it (fetch unpacks it).
+    const packed = await server.raw('/assets/index-abc.js', { headers: { 'Accept-Encoding': 'br' } })
+    expect(packed.headers.get('content-encoding')).toBe('br')
+    expect(await packed.text()).toBe('console.log(1)')
     expect((await server.raw('/cdn/icons/missing.png', { headers: { Accept: 'text/html' } })).status).toBe(404)
   })
 })
