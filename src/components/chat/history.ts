@@ -15,7 +15,7 @@ export interface HistoryStepOptions {
   memberId: () => Id | ''
   agaentType: (agent: ShownAgent) => number
   scrollToEnd: (agent: ShownAgent) => void
-  /** Runs when the agent has no history on the server (the home tab scrolls to the end). */
+  /** Runs when the agent has no plain history on the server (the home tab scrolls to the end). */
   onNoChat?: (agent: ShownAgent) => void
 }
 
@@ -32,13 +32,13 @@ export function createHistoryStep(opts: HistoryStepOptions): (agent: ShownAgent)
     const fresh = !agent.curr
     const page = fresh ? 1 : Number(agent.curr)
     const pageCount = fresh ? 1 : Number(agent.allpages ?? 1)
+    const roleCardId = agent.roleCardId
     if (!agent.hasChat) {
-      opts.onNoChat?.(agent)
+      if (!roleCardId) opts.onNoChat?.(agent)
       return
     }
     if (page > pageCount) return
 
-    const roleCardId = agent.roleCardId
     const key = `${roleCardId ?? ''}|${page}`
     const raw = toRaw(agent)
     const pending = inFlight.get(raw) ?? new Set<string>()
@@ -58,7 +58,7 @@ export function createHistoryStep(opts: HistoryStepOptions): (agent: ShownAgent)
         })
     } catch (err) {
       // Nothing moves, so the next trigger asks for the same page again.
-      console.log('history page failed', page, err, 'at components/chat/history:58')
+      console.log('history page failed', page, err, 'at components/chat/history:61')
       return
     } finally {
       pending.delete(key)

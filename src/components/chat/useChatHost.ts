@@ -140,7 +140,7 @@ export function useChatHost(options: ChatHostOptions) {
       })
     } catch (err) {
       // The member's line stays without a reply and the waiting bubble stays up.
-      logFailure('send failed', err, 'at components/chat/useChatHost:128')
+      logFailure('send failed', err, 'at components/chat/useChatHost:143')
       return
     }
     const target = replyTarget(agent, index)
@@ -195,7 +195,7 @@ export function useChatHost(options: ChatHostOptions) {
       suggestionsLoading.value = false
     } catch (err) {
       // The empty rows keep their band; "换一换" asks again.
-      logFailure('suggestions failed', err, 'at components/chat/useChatHost:176')
+      logFailure('suggestions failed', err, 'at components/chat/useChatHost:198')
     }
   }
 
@@ -236,7 +236,7 @@ export function useChatHost(options: ChatHostOptions) {
     try {
       await api.restartChat(agent.chatId)
     } catch (err) {
-      logFailure('restart failed', err, 'at components/chat/useChatHost:216')
+      logFailure('restart failed', err, 'at components/chat/useChatHost:239')
       return
     }
     agent.chatList = []
@@ -251,7 +251,7 @@ export function useChatHost(options: ChatHostOptions) {
     try {
       cards = await api.getMemberRoleCards(options.memberId())
     } catch (err) {
-      logFailure('role cards failed', err, 'at components/chat/useChatHost:231')
+      logFailure('role cards failed', err, 'at components/chat/useChatHost:254')
       return
     }
     roleCards.value = distinctRoleCards(Array.isArray(cards) ? cards : [])

@@ -86,7 +86,17 @@ describe('the agent page', () => {
     expect(el.querySelector('.chat-view')).not.toBeNull()
     expect(el.querySelector('.agent-block')).toBeNull()
     expect(el.querySelector('.chat-input')).toBeNull()
+    expect(el.querySelector('.chat-intro, .bubble-prologue')).toBeNull()
     expect(api.getChatHistory).not.toHaveBeenCalled()
+  })
+
+  it('sizes the bottom gradient by the open panel', async () => {
+    const el = await openPage({})
+    const gradient = () => (el.querySelector('.agent-gradient') as HTMLElement).style.height
+    expect(gradient()).toBe('calc(240 * var(--rpx))')
+    ;(el.querySelector('.more-btn') as HTMLElement).click()
+    await flushPromises()
+    expect(gradient()).toBe('calc(700 * var(--rpx))')
   })
 
   it('likes without a login check and shows the count written back by the comment page', async () => {
