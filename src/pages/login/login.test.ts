@@ -132,7 +132,7 @@ describe('login page', () => {
     expect(api.sendCode).toHaveBeenCalledTimes(1)
   })
 
-  it('stops the countdown when the page goes, and a code answered afterwards leaves storage alone', async () => {
+  it('stops the countdown when the page goes, and keeps the member id of a code answered afterwards', async () => {
     vi.useFakeTimers()
     let answer!: (v: { memberId: number }) => void
     api.sendCode.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
@@ -146,7 +146,14 @@ describe('login page', () => {
     expect(vi.getTimerCount()).toBe(0)
     answer({ memberId: 99 })
     await flushPromises()
-    expect(rt.storage.has('memberId')).toBe(false)
+    expect(rt.storage.get('memberId')).toBe(99)
+
+    // The code that arrived by text message signs in from a login page opened again.
+    const again = openLogin()
+    await fill(again, { phone: '13812345678', code: '12345', agreed: true })
+    await again.find('.login-btn').trigger('click')
+    await flushPromises()
+    expect(api.login).toHaveBeenCalledWith('13812345678', 99, '12345')
   })
 
   it('sends nothing and leaves no loading indicator when no member id is stored', async () => {

@@ -39,7 +39,7 @@ export function useAgentActions(memberId: Ref<Id | ''>) {
       })
       return true
     } catch (err) {
-      console.log(recordType === 1 ? 'like failed' : 'collect failed', err, 'at pages/tabbar/useAgentActions:44')
+      console.log(recordType === 1 ? 'like failed' : 'collect failed', err, 'at pages/tabbar/useAgentActions:42')
       return false
     } finally {
       busy.delete(key)
