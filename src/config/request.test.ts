@@ -116,10 +116,25 @@ describe('request', () => {
     expect(ctx.platform.getStorageSync('userInfo')).toEqual({ memberId: 5 })
   })
 
-  it('a body that is not an envelope is a failure with a message', async () => {
-    answer = { status: 502, body: '<html>bad gateway</html>' }
+  it.each([
+    ['an HTML error page', 502, '<html>bad gateway</html>'],
+    ['an envelope without a numeric code', 200, JSON.stringify({ msg: '乱码', data: 1 })],
+  ])('%s is a failure that shows no text of its own and takes the loading indicator down', async (_name, status, body) => {
+    answer = { status, body }
+    ctx.platform.showLoading({ title: '提交中', mask: true })
     await expect(ctx.request({ url: 'x' })).rejects.toMatchObject({ code: -1 })
-    expect(toastText()).not.toBe('')
+    expect(toastText()).toBe('')
+    expect(document.querySelector('.os-loading')).toBeNull()
+  })
+
+  it('answers of 40001 arriving together open one login page, and none over an open one', async () => {
+    ctx.platform.setStorageSync('token', 't')
+    answer = { status: 200, body: envelope(40001, '登录已失效，请重新登录') }
+    await Promise.allSettled([ctx.request({ url: 'a' }), ctx.request({ url: 'b' }), ctx.request({ url: 'c' })])
+    await vi.waitFor(() => expect(ctx.rt.top()?.route).toBe('pages/login/login'))
+    await ctx.request({ url: 'd' }).catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ctx.rt.stack.map((p) => p.route)).toEqual(['pages/tabbar/index', 'pages/login/login'])
   })
 
   it('a transport failure rejects with errMsg, shows no toast and hides the loading indicator', async () => {

@@ -3,9 +3,11 @@
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
 import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/records'
 import {
-  getStorageSync, hideLoading, httpRequest, navigateTo, removeStorageSync, showToast,
+  getCurrentPages, getStorageSync, hideLoading, httpRequest, navigateTo, removeStorageSync, showToast,
   type HttpResponse, type Method,
 } from '@/platform'
+
+const LOGIN_ROUTE = 'pages/login/login'
 
 export interface RequestOptions {
   url: string
@@ -36,6 +38,17 @@ function redactedError(err: unknown): unknown {
   return typeof errMsg === 'string' ? { ...(err as object), errMsg: redactedUrl(errMsg) } : err
 }
 
+// Several calls of one screen can end the login together: the login page opens once, and not
+// on top of itself.
+let loginOpening = false
+function openLogin(): void {
+  const pages = getCurrentPages()
+  if (loginOpening || pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+  loginOpening = true
+  const done = () => { loginOpening = false }
+  navigateTo({ url: '/' + LOGIN_ROUTE }).then(done, done)
+}
+
 export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...(options.header ?? { 'Content-Type': 'application/json' }) }
@@ -53,15 +66,14 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       console.log(redactedUrl(options.url), redactedForLog(res), 'res', 'at config/request:53')
       const body = res.data
       if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
-      const envelope: Envelope = isEnvelope(body)
-        ? body
-        : { code: -1, msg: '服务器返回了无法识别的数据', data: null }
+      // Only the server's own msg is ever shown; an answer that is no envelope has none.
+      const envelope: Envelope = isEnvelope(body) ? body : { code: -1, msg: '', data: null }
       if (envelope.msg) showToast({ title: String(envelope.msg) })
       else hideLoading()
       if (envelope.code === CODE_LOGIN_EXPIRED) {
         removeStorageSync('token')
         removeStorageSync('memberId')
-        void navigateTo({ url: '/pages/login/login' })
+        openLogin()
       }
       return Promise.reject(envelope)
     },
