@@ -99,6 +99,36 @@ function copyWithSelection(text: string): boolean {
   return ok
 }
 
+/** The answers of the self-permission check. */
+export const PERMISSION_GRANTED = 0
+export const PERMISSION_DENIED = -1
+
+// Queried through the browser's permission states; the others need no grant in a web page.
+const BROWSER_PERMISSIONS: Record<string, string> = {
+  'android.permission.CAMERA': 'camera',
+  'android.permission.ACCESS_FINE_LOCATION': 'geolocation',
+}
+const NEEDS_NO_GRANT = new Set([
+  // The album is read through the file picker, which asks for nothing.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  // A call is a tel: link that the phone's dialler takes over.
+  'android.permission.CALL_PHONE',
+])
+
+/** The app's own hold on a permission, without asking the member: PERMISSION_GRANTED or PERMISSION_DENIED. */
+export async function checkSelfPermission(permission: string): Promise<number> {
+  if (NEEDS_NO_GRANT.has(permission)) return PERMISSION_GRANTED
+  const name = BROWSER_PERMISSIONS[permission]
+  if (!name || !navigator.permissions?.query) return PERMISSION_DENIED
+  try {
+    const status = await navigator.permissions.query({ name: name as PermissionName })
+    return status.state === 'granted' ? PERMISSION_GRANTED : PERMISSION_DENIED
+  } catch (err) {
+    console.warn('permission state unknown', permission, 'at platform/device:127', err)
+    return PERMISSION_DENIED
+  }
+}
+
 /** Opens the app's permission settings; on the web, tells the member where the browser's site settings are. */
 export async function openAppPermissionSettings(): Promise<{ errMsg: string }> {
   await showModal({

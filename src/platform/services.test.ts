@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showModal, showToast } from './feedback'
 import { chooseImage } from './media'
 import { requestPayment } from './payment'
-import { osFromUserAgent, setClipboardData } from './device'
+import { checkSelfPermission, osFromUserAgent, PERMISSION_DENIED, PERMISSION_GRANTED, setClipboardData } from './device'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -112,5 +112,24 @@ describe('system information', () => {
     ['Mozilla/5.0 (X11; Linux x86_64)', 0, 'linux'],
   ])('%s (%i touch points) is %s', (ua, touch, os) => {
     expect(osFromUserAgent(ua, touch)).toBe(os)
+  })
+})
+
+describe('checkSelfPermission', () => {
+  it.each([
+    ['android.permission.READ_EXTERNAL_STORAGE', 'denied', PERMISSION_GRANTED],
+    ['android.permission.CAMERA', 'granted', PERMISSION_GRANTED],
+    ['android.permission.CAMERA', 'prompt', PERMISSION_DENIED],
+    ['android.permission.RECORD_AUDIO', 'granted', PERMISSION_DENIED],
+  ])('%s with the browser answering %s gives %i', async (permission, state, expected) => {
+    const query = vi.fn(async () => ({ state }) as PermissionStatus)
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions)
+    await expect(checkSelfPermission(permission)).resolves.toBe(expected)
+  })
+
+  it('a browser that cannot tell counts as not granted', async () => {
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query: vi.fn(async () => { throw new TypeError('bad name') }) } as unknown as Permissions)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(checkSelfPermission('android.permission.ACCESS_FINE_LOCATION')).resolves.toBe(PERMISSION_DENIED)
   })
 })
