@@ -105,6 +105,22 @@ describe('home tab', () => {
     expect(w.find('.home-input').exists()).toBe(true)
   })
 
+  it('asks for page 1 again on show when the first load failed, and not once a page has arrived', async () => {
+    api.getAgentList.mockRejectedValueOnce({ code: 50000, msg: 'busy', data: null })
+    const w = await openHome()
+    expect(api.getAgentList).toHaveBeenCalledTimes(1)
+    expect(w.find('.agent-slide').exists()).toBe(false)
+
+    rt.fire('show')
+    await flushPromises()
+    expect(api.getAgentList).toHaveBeenCalledTimes(2)
+    expect(w.find('.agent-slide').text()).toContain('agent 1')
+
+    rt.fire('show')
+    await flushPromises()
+    expect(api.getAgentList).toHaveBeenCalledTimes(2)
+  })
+
   it('renders only the slides near the current one however long the list is', async () => {
     serveList(serverAgents(10))
     const w = await openHome()

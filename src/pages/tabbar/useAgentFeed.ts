@@ -27,6 +27,8 @@ export interface AgentFeed {
   pageCount: Ref<number>
   getList: (page?: number) => Promise<void>
   loadNext: () => Promise<void>
+  /** Page 1 when no page has ever arrived and none is on its way. */
+  loadIfNeverLoaded: () => Promise<void>
 }
 
 function isAbort(err: unknown): boolean {
@@ -41,6 +43,8 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
   // Bookkeeping only: the aborts in a row.
   let abortsInARow = 0
   let retry: Promise<void> | null = null
+  // Bookkeeping only: page-1 loads, with their retries, still on their way.
+  let firstPageLoads = 0
 
   const paged = usePagedList<ShownAgent, Agent>({
     fetchPage: options.fetchPage,
@@ -51,7 +55,7 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
       options.afterLoad?.()
     },
     onError: (err) => {
-      console.log('agent list failed', err, 'at pages/tabbar/useAgentFeed:54')
+      console.log('agent list failed', err, 'at pages/tabbar/useAgentFeed:58')
       // A dead network aborts every time: retry page 1 a few times with a pause, then stop.
       if (!isAbort(err) || abortsInARow >= retryLimit) return
       abortsInARow += 1
@@ -60,10 +64,20 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
   })
 
   async function getList(page = 1): Promise<void> {
-    await paged.loadPage(page)
-    const pending = retry
-    retry = null
-    if (pending) await pending
+    if (page === 1) firstPageLoads += 1
+    try {
+      await paged.loadPage(page)
+      const pending = retry
+      retry = null
+      if (pending) await pending
+    } finally {
+      if (page === 1) firstPageLoads -= 1
+    }
+  }
+
+  // A start that failed would otherwise leave the home empty for as long as the app runs.
+  function loadIfNeverLoaded(): Promise<void> {
+    return paged.nextPage.value > 0 || firstPageLoads > 0 ? Promise.resolve() : getList(1)
   }
 
   return {
@@ -73,5 +87,6 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
     pageCount: paged.pageCount,
     getList,
     loadNext: () => (paged.nextPage.value < 2 ? Promise.resolve() : getList(paged.nextPage.value)),
+    loadIfNeverLoaded,
   }
 }
