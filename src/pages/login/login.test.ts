@@ -156,13 +156,14 @@ describe('login page', () => {
     expect(api.login).toHaveBeenCalledWith('13812345678', 99, '12345')
   })
 
-  it('sends nothing and leaves no loading indicator when no member id is stored', async () => {
+  it('sends nothing and leaves no loading indicator when no member id is stored, asking for a code first', async () => {
     const w = openLogin()
     await fill(w, { phone: '13812345678', code: '12345', agreed: true })
     await w.find('.login-btn').trigger('click')
     expect(api.login).not.toHaveBeenCalled()
     expect(rt.platform.showLoading).toHaveBeenCalledTimes(1)
     expect(rt.platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect(rt.platform.showToast).toHaveBeenCalledWith({ title: '请先获取验证码' })
   })
 
   it('signs in: token, member id, member info and the reload flag stored, then back', async () => {
