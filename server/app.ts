@@ -1,13 +1,13 @@
 // The stand-in server: every API route under /api/, the static asset host under /cdn/ and the
 // built client. buildApp only assembles; main.ts listens.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { mkdirSync } from 'node:fs'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
 import { installAuth } from './plugins/auth'
 import { migrate, openDb, type Db } from './plugins/db'
-import { installErrorHandlers, redactPath } from './plugins/errors'
+import { envelopeOf, installErrorHandlers, isApiPath, redactPath } from './plugins/errors'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
@@ -49,6 +49,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // Types are checked as sent; "1" is not silently made 1, nor 1 "1".
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     trustProxy: false,
+    // A path that cannot be decoded, or a segment past the length limit, is answered here, before
+    // any route: by default the answer would echo the path, login code included, and be no envelope.
+    frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
+      reply.status(400).header('X-Content-Type-Options', 'nosniff')
+      if (!isApiPath(request.url)) return reply.type('text/plain; charset=utf-8').send('Bad request')
+      return reply.header('Cache-Control', 'no-store').send(envelopeOf('badRequest'))
+    },
   })
   app.addHook('onClose', async () => {
     if (!options.db) db.close()

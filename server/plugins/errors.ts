@@ -56,6 +56,9 @@ export function redactPath(url: string): string {
   return SECRET_SEGMENTS.reduce((out, pattern) => out.replace(pattern, '$1***'), url)
 }
 
+/** Whether a request URL is one of the API's (its answers are envelopes and never cached). */
+export const isApiPath = (url: string) => /^\/api(?:[/?#]|$)/.test(url)
+
 /** Maps a thrown error to the envelope name and HTTP status it answers with. */
 function classify(error: FastifyError): { name: ErrorName; status: number } {
   if (error.validation || error.code === 'FST_ERR_VALIDATION') return { name: 'badRequest', status: 400 }

@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Settings } from '../settings'
-import { envelopeOf } from '../plugins/errors'
+import { envelopeOf, isApiPath } from '../plugins/errors'
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
@@ -24,7 +24,7 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
   // Headers that every answer carries, and the page policy on every HTML answer.
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store')
+    if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store')
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
@@ -55,7 +55,7 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]
-    if (path.startsWith('/api/') || path === '/api') return reply.status(404).send(envelopeOf('noRoute'))
+    if (isApiPath(path)) return reply.status(404).send(envelopeOf('noRoute'))
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD')
       && !path.startsWith('/cdn/') && String(request.headers.accept ?? '').includes('text/html')
     if (!wantsPage) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')

@@ -27,13 +27,19 @@ async function readForm(request: FastifyRequest): Promise<{ file?: Buffer; field
   if (!request.isMultipart()) fail('badRequest')
   const fields: Record<string, string> = {}
   let file: Buffer | undefined
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer()
-      file ??= bytes
-    } else if (typeof part.value === 'string' || typeof part.value === 'number') {
-      fields[part.fieldname] = String(part.value)
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer()
+        file ??= bytes
+      } else if (typeof part.value === 'string' || typeof part.value === 'number') {
+        fields[part.fieldname] = String(part.value)
+      }
     }
+  } catch (error) {
+    // Limits (size, counts) keep their own answers; a body that is no proper form is bad input.
+    if (typeof (error as { code?: unknown }).code === 'string' && String((error as { code: string }).code).startsWith('FST_')) throw error
+    fail('badRequest')
   }
   return { file, fields }
 }

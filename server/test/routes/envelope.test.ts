@@ -51,6 +51,18 @@ describe('bad input never fails with a 500', () => {
     expect(res.code).not.toBe(10000)
   })
 
+  it.each([
+    ['an undecodable path', 'member/login/13800000000/1/2468%E0%A4%A'],
+    ['an over-long segment', 'member/login/13800000000/1/2468' + '1'.repeat(200)],
+  ])('%s answers an envelope that does not echo the path', async (_name, path) => {
+    const res = await server.raw('/api/' + path)
+    expect(res.status).toBeLessThan(500)
+    expect(res.headers.get('cache-control')).toBe('no-store')
+    const text = await res.text()
+    expect(JSON.parse(text)).toMatchObject({ code: 40000, msg: '请求参数有误' })
+    expect(text).not.toContain('2468')
+  })
+
   it.each(['agaent/get//3%00', 'agaent/get/1/99999999999999999999', 'member/login/13800000000/x/1'])('%s is refused', async (path) => {
     const res = await server.api(path, { token })
     expect(res.status).toBeLessThan(500)

@@ -80,8 +80,14 @@ describe('picture uploads', () => {
     expect((await upload('upload/file', png, { type: '1' }, 'file', '')).code).toBe(40001)
   })
 
-  it('refuses a JSON body', async () => {
-    expect((await server.api('upload/file', { body: { type: 1 }, token })).code).toBe(40000)
+  it.each([
+    ['a JSON body', 'application/json', '{"type":1}'],
+    ['a form cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="type"\r\n\r\n1'],
+    ['a form without its boundary', 'multipart/form-data', 'garbage'],
+  ])('refuses %s as bad input', async (_name, type, raw) => {
+    const res = await server.api('upload/file', { raw, headers: { 'Content-Type': type }, token })
+    expect(res.status).toBeLessThan(500)
+    expect(res.code).toBe(40000)
   })
 })
 
