@@ -7,6 +7,7 @@ const DEFAULT_TIMEOUT_MS = 20000
 const DEFAULT_MODEL = 'default'
 const TEMPERATURE = 0.8
 const SUGGEST_TEMPERATURE = 0.9
+const MIN_SUGGESTIONS = 3
 const MAX_SUGGESTIONS = 4
 // Stands in for an empty line: such services refuse an empty user message.
 const SILENCE = '……'
@@ -116,7 +117,13 @@ export function createOpenAICompatibleGenerator(settings: ReplySettings): ReplyG
     async suggest(ctx) {
       // Suggestions are a nicety: whatever goes wrong, the chat goes on with the local ones.
       const lines = await complete(suggestMessages(ctx), SUGGEST_TEMPERATURE).then(parseSuggestions, () => [])
-      return lines.length ? lines : local.suggest(ctx)
+      if (lines.length >= MIN_SUGGESTIONS) return lines
+      const fallback = await local.suggest(ctx)
+      if (!lines.length) return fallback
+      // Too few to fill the panel: local ones make up the rest.
+      const filled = new Set(lines)
+      for (const tip of fallback) if (filled.size < MIN_SUGGESTIONS) filled.add(tip)
+      return [...filled]
     },
   }
 }

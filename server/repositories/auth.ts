@@ -73,8 +73,10 @@ export function createAuthRepository(db: Db) {
 
     createToken(memberId: number, now: number): string {
       const token = randomBytes(32).toString('base64url')
-      dropExpiredTokens.run(memberId, now)
-      putToken.run(sha256(token), memberId, now, now + TOKEN_LIFETIME_MS)
+      db.transaction(() => {
+        dropExpiredTokens.run(memberId, now)
+        putToken.run(sha256(token), memberId, now, now + TOKEN_LIFETIME_MS)
+      })()
       return token
     },
 

@@ -14,9 +14,13 @@ export default async function memberRoutes(app: FastifyInstance, { ctx }: { ctx:
     const now = ctx.now()
     const last = ctx.auth.lastSentAt(phone)
     if (last !== undefined && now - last < CODE_RESEND_MS) fail('tooOften')
-    const memberId = ctx.members.ensureForPhone(phone, now)
     const code = ctx.settings.testLoginCode ?? newLoginCode()
-    ctx.auth.storeCode(phone, memberId, code, now)
+    // The member and its code are stored together, so no member is left behind without one.
+    const memberId = ctx.db.transaction(() => {
+      const id = ctx.members.ensureForPhone(phone, now)
+      ctx.auth.storeCode(phone, id, code, now)
+      return id
+    })()
     ctx.sms.send(phone, `您的验证码是 ${code}，5分钟内有效`)
     return ok({ memberId })
   })

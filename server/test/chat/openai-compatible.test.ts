@@ -160,6 +160,13 @@ describe('chat-completions suggestions', () => {
     expect(await generator().suggest(suggestCtx)).toEqual(await createLocalReplyGenerator().suggest(suggestCtx))
   })
 
+  it('makes up a short answer to three with local suggestions', async () => {
+    respond = res => answer(res, '你好呀')
+    const tips = await generator().suggest(suggestCtx)
+    expect(tips[0]).toBe('你好呀')
+    expect(new Set(tips).size).toBe(3)
+  })
+
   it('falls back to local suggestions on a time-out', async () => {
     respond = () => undefined
     const tips = await generator({ timeoutMs: 100 }).suggest(suggestCtx)
