@@ -46,9 +46,9 @@ export function envelopeOf(name: ErrorName): Envelope<null> {
 
 const SECRET_SEGMENTS: RegExp[] = [
   // member/login/{phone}/{memberId}/{code}
-  /(\/member\/login\/[^/?#]*\/[^/?#]*\/)[^/?#]+/,
+  /(\/member\/login\/[^/?#]*\/[^/?#]*\/)[^/?#]+/i,
   // member/open/youth/{memberId}/{password}, member/close/youth/…
-  /(\/member\/(?:open|close)\/youth\/[^/?#]*\/)[^/?#]+/,
+  /(\/member\/(?:open|close)\/youth\/[^/?#]*\/)[^/?#]+/i,
 ]
 
 /** The URL as it may be logged: login codes and youth-mode passwords in paths are masked. */
