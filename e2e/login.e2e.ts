@@ -112,8 +112,9 @@ describe('the login page', () => {
 
   it('takes a code as the server writes it in its text message', async () => {
     const app = await startApp({ loginCode: null })
+    const phone = await journey.phone(app.url)
     try {
-      const { page } = await journey.phone(app.url)
+      const { page } = phone
       await openHome(page)
       await heartOf(page).click()
       await expectRoute(page, 'pages/login/login')
@@ -130,6 +131,8 @@ describe('the login page', () => {
       await expectRoute(page, 'pages/tabbar/index')
       expect(await page.evaluate(() => localStorage.getItem('token') !== null)).toBe(true)
     } finally {
+      // The phone goes first: a picture still loading from a stopped server is no page error.
+      await phone.close()
       await app.close()
     }
   })
