@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
+import precompress from '../build/precompress.ts'
 import { chromeArgs } from '../scripts/find-chrome.mjs'
 import { chromePath } from './browser'
 import { ms, num, table } from './report'
@@ -15,7 +16,8 @@ import { ms, num, table } from './report'
 async function buildFloor(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'ostrelle-floor-'))
   await build({
-    root: join(import.meta.dirname, 'floor'), configFile: false, logLevel: 'warn', plugins: [vue()],
+    // Compressed like the app's own build, so both pages travel the same way.
+    root: join(import.meta.dirname, 'floor'), configFile: false, logLevel: 'warn', plugins: [vue(), precompress()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
   return outDir
@@ -54,7 +56,7 @@ async function audit(url: string, port: number): Promise<Audit> {
 export async function benchLighthouse(origin: string): Promise<void> {
   const floorDir = await buildFloor()
   const floor = Fastify({ logger: false })
-  await floor.register(fastifyStatic, { root: floorDir })
+  await floor.register(fastifyStatic, { root: floorDir, preCompressed: true })
   await floor.listen({ port: 0, host: '127.0.0.1' })
   const address = floor.server.address()
   const floorOrigin = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : ''
