@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { ChatHistoryBody, ChatMessage, PageResult, RoleCardHistoryBody, ShownAgent } from '@/api/records'
-import { createHistoryStep, toggledAnchor } from './history'
+import { createHistoryStep, markChatRestarted, toggledAnchor } from './history'
 
 /** A server history of `n` lines, line 1 the oldest; pages come newest first like the server's. */
 function serverHistory(n: number) {
@@ -112,5 +112,41 @@ describe('scroll toggle', () => {
     ['something else', 'first'],
   ])('from %s goes to %s', (current, next) => {
     expect(toggledAnchor(current, ['first', 'second'])).toBe(next)
+  })
+})
+
+describe('history step racing other changes', () => {
+  /** A history whose answers wait until released. */
+  function heldHistory(n: number) {
+    const history = serverHistory(n)
+    const held: Array<() => void> = []
+    const getChatHistory = vi.fn((body: ChatHistoryBody) =>
+      new Promise<PageResult<ChatMessage>>((resolve) => held.push(() => resolve(history(body)))))
+    const step = createHistoryStep({
+      api: { getChatHistory, getRoleCardChatHistory: vi.fn() },
+      memberId: () => '42', agaentType: () => 1, scrollToEnd: vi.fn(),
+    })
+    return { step, release: () => held.splice(0).forEach((go) => go()) }
+  }
+
+  it('keeps a line sent while the first page travelled, below that page', async () => {
+    const { step, release } = heldHistory(30)
+    const agent = agentWith()
+    const loading = step(agent)
+    agent.chatList.push({ chatDetailId: 'id1', content: 'hi', type: 1 })
+    release()
+    await loading
+    expect(ids(agent)).toEqual([...range(19, 30), 'id1'])
+  })
+
+  it('drops a first page that was asked for before a restart', async () => {
+    const { step, release } = heldHistory(30)
+    const agent = agentWith()
+    const loading = step(agent)
+    agent.chatList = []
+    markChatRestarted(agent)
+    release()
+    await loading
+    expect(agent.chatList).toEqual([])
   })
 })

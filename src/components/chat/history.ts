@@ -24,6 +24,16 @@ export function frozenMessages(records: ChatMessage[]): ChatMessage[] {
   return records.map((m) => markRaw(m))
 }
 
+// Bookkeeping only: how often each agent's chat was restarted, so that a page asked for
+// before a restart never brings the old lines back.
+const restarts = new WeakMap<object, number>()
+
+/** Notes that the agent's chat was emptied by a restart. */
+export function markChatRestarted(agent: ShownAgent): void {
+  const raw = toRaw(agent)
+  restarts.set(raw, (restarts.get(raw) ?? 0) + 1)
+}
+
 /** Returns the history step for one host. A page already on its way is not asked for again. */
 export function createHistoryStep(opts: HistoryStepOptions): (agent: ShownAgent) => Promise<void> {
   const inFlight = new WeakMap<object, Set<string>>()
@@ -45,6 +55,8 @@ export function createHistoryStep(opts: HistoryStepOptions): (agent: ShownAgent)
     if (pending.has(key)) return
     pending.add(key)
     inFlight.set(raw, pending)
+    const restartsBefore = restarts.get(raw) ?? 0
+    const shownBefore = new Set(agent.chatList.map((m) => m.chatDetailId))
 
     let result: PageResult<ChatMessage>
     try {
@@ -58,20 +70,24 @@ export function createHistoryStep(opts: HistoryStepOptions): (agent: ShownAgent)
         })
     } catch (err) {
       // Nothing moves, so the next trigger asks for the same page again.
-      console.log('history page failed', page, err, 'at components/chat/history:61')
+      console.log('history page failed', page, err, 'at components/chat/history:73')
       return
     } finally {
       pending.delete(key)
     }
 
     // A role card confirmed (or the chat reset) while this page travelled makes it stale.
-    const stillWanted = (agent.roleCardId ?? '') === (roleCardId ?? '') && (agent.curr ? Number(agent.curr) : 1) === page
+    const stillWanted = (agent.roleCardId ?? '') === (roleCardId ?? '')
+      && (agent.curr ? Number(agent.curr) : 1) === page
+      && (restarts.get(raw) ?? 0) === restartsBefore
     if (!stillWanted) return
 
     const older = frozenMessages([...(result.records ?? [])].reverse())
     if (page === 1) {
       agent.allpages = Number(result.pages) || 0
-      agent.chatList = older
+      // Lines sent while the first page travelled stay below it rather than vanish.
+      const sentMeanwhile = agent.chatList.filter((m) => !shownBefore.has(m.chatDetailId))
+      agent.chatList = [...older, ...sentMeanwhile]
     } else {
       agent.chatList = [...older, ...agent.chatList]
     }

@@ -5,7 +5,7 @@ import * as chatApi from '@/api/chat'
 import { getMemberRoleCards } from '@/api/member'
 import type { ChatMessage, Id, RoleCard, SendChatResult, ShownAgent } from '@/api/records'
 import { navigateTo, onKeyboardHeightChange, showToast } from '@/platform'
-import { createHistoryStep, toggledAnchor, type HistoryApi } from './history'
+import { createHistoryStep, markChatRestarted, toggledAnchor, type HistoryApi } from './history'
 import { distinctRoleCards, type LevelFilter } from './roleCards'
 
 export type HostKind = 'home' | 'agent'
@@ -240,6 +240,7 @@ export function useChatHost(options: ChatHostOptions) {
       return
     }
     agent.chatList = []
+    markChatRestarted(agent)
     panel.value = 0
   }
 
