@@ -6,7 +6,7 @@ import { buildApp } from '../../server/app'
 import { generateAssets } from '../../server/assets/generate'
 import { createReplyGenerator, type ReplyGenerator } from '../../server/chat/replies'
 import { seedIfEmpty } from '../../server/db/seed'
-import { migrate, openDb } from '../../server/plugins/db'
+import { migrate, openDb, type Db } from '../../server/plugins/db'
 import { readSettings } from '../../server/settings'
 import { inject } from 'vitest'
 import { ASSET_CACHE_DIR, DIST_DIR } from './paths'
@@ -34,6 +34,8 @@ export interface RunningApp {
   replies: ReplyHold
   /** The text messages the server sent: [phone, text]. */
   sms: [string, string][]
+  /** The server's database, for states the app's own screens cannot reach yet. */
+  db: Db
   close(): Promise<void>
 }
 
@@ -89,6 +91,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     url: `http://127.0.0.1:${address.port}`,
     replies: control,
     sms,
+    db,
     async close() {
       control.release()
       await app.close()
