@@ -23,7 +23,7 @@ export function installAuth(app: FastifyInstance, auth: AuthRepository, now: () 
 /** The signed-in member, or 40001. */
 export function requireMember(request: FastifyRequest): number {
   if (request.viewer === null) fail('loginExpired')
-  return request.viewer as number
+  return request.viewer
 }
 
 const sameId = (claimed: unknown, memberId: number) => String(claimed).trim() === String(memberId)

@@ -32,7 +32,8 @@ export class ApiError extends Error {
   }
 }
 
-export const fail = (name: ErrorName, httpStatus?: number): never => {
+// A declaration, not an arrow: only then does a call narrow the types after it.
+export function fail(name: ErrorName, httpStatus?: number): never {
   throw new ApiError(name, httpStatus)
 }
 

@@ -35,9 +35,9 @@ export default async function memberRoutes(app: FastifyInstance, { ctx }: { ctx:
       // A member id that does not own the phone reads as a wrong code, so ids and phones are not probed.
       if (owner === undefined || String(owner) !== memberId) fail('wrongCode')
       const now = ctx.now()
-      switch (ctx.auth.checkCode(phone, owner as number, code, now)) {
+      switch (ctx.auth.checkCode(phone, owner, code, now)) {
         case 'ok':
-          return ok({ token: ctx.auth.createToken(owner as number, now) })
+          return ok({ token: ctx.auth.createToken(owner, now) })
         case 'wrong':
           return fail('wrongCode')
         case 'exhausted':

@@ -49,12 +49,12 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
 
   async function store(memberId: number, bytes: Buffer | undefined, kind: number) {
     if (!bytes || bytes.length === 0) fail('badRequest')
-    const picture = detectPicture(bytes as Buffer) ?? fail('notPicture')
+    const picture = detectPicture(bytes) ?? fail('notPicture')
     const fileName = `${randomBytes(16).toString('hex')}.${picture.ext}`
     const path = join(ctx.settings.uploadDir, fileName)
-    await writeFile(path, bytes as Buffer, { flag: 'wx' })
+    await writeFile(path, bytes, { flag: 'wx' })
     try {
-      const imageId = uploads.add({ memberId, fileName, kind, mime: picture.mime, size: (bytes as Buffer).length, now: ctx.now() })
+      const imageId = uploads.add({ memberId, fileName, kind, mime: picture.mime, size: bytes.length, now: ctx.now() })
       return { imageId, imageUrl: `/cdn/uploads/${fileName}` }
     } catch (error) {
       await unlink(path).catch(() => undefined)
