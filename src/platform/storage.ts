@@ -3,7 +3,7 @@
 type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 export interface SyncStorage {
-  getStorageSync<T = any>(key: string): T | ''
+  getStorageSync<T = unknown>(key: string): T | ''
   setStorageSync(key: string, value: unknown): void
   removeStorageSync(key: string): void
 }
@@ -19,7 +19,7 @@ export function createStorage({ storage }: { storage?: StorageLike } = {}): Sync
     }
   }
   return {
-    getStorageSync<T = any>(key: string): T | '' {
+    getStorageSync<T = unknown>(key: string): T | '' {
       let raw: string | null = null
       try {
         raw = store()?.getItem(key) ?? null
@@ -54,7 +54,7 @@ export function createStorage({ storage }: { storage?: StorageLike } = {}): Sync
 const standard = createStorage()
 
 /** Missing keys read as the empty text; an unreadable value reads back as its raw text. */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   return standard.getStorageSync<T>(key)
 }
 export function setStorageSync(key: string, value: unknown): void {
