@@ -38,7 +38,8 @@ async function readForm(request: FastifyRequest): Promise<{ file?: Buffer; field
     }
   } catch (error) {
     // Limits (size, counts) keep their own answers; a body that is no proper form is bad input.
-    if (typeof (error as { code?: unknown }).code === 'string' && String((error as { code: string }).code).startsWith('FST_')) throw error
+    const code = (error as { code?: unknown }).code
+    if (typeof code === 'string' && code.startsWith('FST_')) throw error
     fail('badRequest')
   }
   return { file, fields }
@@ -57,6 +58,7 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
       const imageId = uploads.add({ memberId, fileName, kind, mime: picture.mime, size: bytes.length, now: ctx.now() })
       return { imageId, imageUrl: `/cdn/uploads/${fileName}` }
     } catch (error) {
+      // The failed insert is what the member hears of; a file left behind is only unused.
       await unlink(path).catch(() => undefined)
       throw error
     }
