@@ -2,12 +2,12 @@
 import type { Db } from './plugins/db'
 import type { Settings } from './settings'
 import type { ReplyGenerator } from './chat/replies'
-import { createAgentsRepository } from './repositories/agents'
-import { createAuthRepository } from './repositories/auth'
-import { createChatRepository } from './repositories/chat'
-import { createMembersRepository } from './repositories/members'
-import { createRoleCardsRepository } from './repositories/roleCards'
-import { createSocialRepository } from './repositories/social'
+import { createAgentsRepository, type AgentsRepository } from './repositories/agents'
+import { createAuthRepository, type AuthRepository } from './repositories/auth'
+import { createChatRepository, type ChatRepository } from './repositories/chat'
+import { createMembersRepository, type MembersRepository } from './repositories/members'
+import { createRoleCardsRepository, type RoleCardsRepository } from './repositories/roleCards'
+import { createSocialRepository, type SocialRepository } from './repositories/social'
 import { createSmsSink, type SmsSink } from './sms'
 
 export interface AppContext {
@@ -16,12 +16,12 @@ export interface AppContext {
   now: () => number
   replies: ReplyGenerator
   sms: SmsSink
-  members: ReturnType<typeof createMembersRepository>
-  auth: ReturnType<typeof createAuthRepository>
-  agents: ReturnType<typeof createAgentsRepository>
-  chat: ReturnType<typeof createChatRepository>
-  roleCards: ReturnType<typeof createRoleCardsRepository>
-  social: ReturnType<typeof createSocialRepository>
+  members: MembersRepository
+  auth: AuthRepository
+  agents: AgentsRepository
+  chat: ChatRepository
+  roleCards: RoleCardsRepository
+  social: SocialRepository
 }
 
 export function createContext(settings: Settings, db: Db, now: () => number, replies: ReplyGenerator, sms?: SmsSink): AppContext {

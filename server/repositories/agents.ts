@@ -35,7 +35,6 @@ const VISIBLE = '((a.is_public = 1 AND a.status = 1) OR a.author_id = @viewer)'
 const SELECT_AGENT = `SELECT a.*, m.username AS author_name, m.head_img_url AS author_avatar
   FROM agents a JOIN members m ON m.member_id = a.author_id`
 
-
 export function createAgentsRepository(db: Db) {
   const one = db.prepare(`${SELECT_AGENT} WHERE a.agent_id = @id AND ${VISIBLE}`)
   const page = db.prepare(`${SELECT_AGENT}
