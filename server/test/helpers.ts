@@ -110,6 +110,12 @@ export async function build(options: BuildOptions = {}) {
 
 export type TestServer = Awaited<ReturnType<typeof build>>
 
+/** A server for a whole test file, with the demo member already signed in. */
+export async function buildSignedIn(options: BuildOptions = {}): Promise<{ server: TestServer; token: string }> {
+  const server = await build(options)
+  return { server, token: (await server.login()).token }
+}
+
 /** A clock that tests move by hand. */
 export function manualClock(start = Date.UTC(2026, 0, 10, 4, 0, 0)) {
   let t = start

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Agent, PageResult } from '../../../src/api/records'
 import { DEMO_AGENTS } from '../../db/demo-data'
-import { build, type TestServer } from '../helpers'
+import { buildSignedIn, type TestServer } from '../helpers'
 
 let server: TestServer
 let token: string
-beforeAll(async () => {
-  server = await build()
-  token = (await server.login()).token
-})
+beforeAll(async () => { ({ server, token } = await buildSignedIn()) })
 afterAll(async () => server.close())
 
 const list = (body: Record<string, unknown>, tok = '') =>

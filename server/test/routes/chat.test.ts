@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ChatMessage, PageResult, RoleCard, SendChatResult } from '../../../src/api/records'
 import { SEEDED_CHATS, SEEDED_ROLE_CHAT } from '../../db/seed'
-import { build, fixedReplies, type TestServer } from '../helpers'
+import { buildSignedIn, fixedReplies, type TestServer } from '../helpers'
 
 let server: TestServer
 let token: string
 const replies = fixedReplies()
-beforeAll(async () => {
-  server = await build({ replies: replies.generator })
-  token = (await server.login()).token
-})
+beforeAll(async () => { ({ server, token } = await buildSignedIn({ replies: replies.generator })) })
 afterAll(async () => server.close())
 
 const history = (agentId: number, current: number) =>

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build, type TestServer } from '../helpers'
+import { buildSignedIn, type TestServer } from '../helpers'
 
 let server: TestServer
 let token: string
-beforeAll(async () => {
-  server = await build()
-  token = (await server.login()).token
-})
+beforeAll(async () => { ({ server, token } = await buildSignedIn()) })
 afterAll(async () => server.close())
 
 describe('the envelope', () => {

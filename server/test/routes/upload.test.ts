@@ -1,14 +1,11 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { canvas, disc, encode, hex } from '../../assets/draw'
-import { build, type TestServer } from '../helpers'
+import { buildSignedIn, type TestServer } from '../helpers'
 
 let server: TestServer
 let token: string
-beforeAll(async () => {
-  server = await build()
-  token = (await server.login()).token
-})
+beforeAll(async () => { ({ server, token } = await buildSignedIn()) })
 afterAll(async () => server.close())
 
 const png = (() => { const c = canvas(8, 8); disc(c, 4, 4, 3, hex('#5CE4E2')); return encode(c) })()
