@@ -108,8 +108,3 @@ export const globalStyle = {
   navigationBarTextStyle: '#ffffff',
   navigationBarTitleText: '',
 } as const
-
-export function findPage(path: string): PageDef | undefined {
-  const clean = path.replace(/^\//, '').split('?')[0]
-  return pages.find((p) => p.path === clean)
-}
