@@ -63,7 +63,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     timeout: NETWORK_TIMEOUT_MS,
   }).then(
     (res) => {
-      console.log(redactedUrl(options.url), redactedForLog(res), 'res', 'at config/request:53')
+      console.log(redactedUrl(options.url), redactedForLog(res), 'res', 'at config/request:66')
       const body = res.data
       if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
       // Only the server's own msg is ever shown; an answer that is no envelope has none.
@@ -79,7 +79,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     },
     (err: unknown) => {
       hideLoading()
-      console.log('fail request', redactedError(err), 'at config/request:70')
+      console.log('fail request', redactedError(err), 'at config/request:82')
       return Promise.reject(err)
     },
   )

@@ -89,7 +89,7 @@ export class PageContext implements StackEntry {
       try {
         results.push(fn(...args))
       } catch (err) {
-        console.error(`page ${this.path}: ${name} handler failed`, 'at platform/page-context:70', err)
+        console.error(`page ${this.path}: ${name} handler failed`, 'at platform/page-context:92', err)
       }
     }
     return results

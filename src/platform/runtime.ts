@@ -92,7 +92,7 @@ export class RuntimeCore {
       () => ({ errMsg: `${kind}:ok` }),
       (err: unknown) => {
         const fail = err instanceof NavError ? err : new NavError(`${kind}:fail ${err instanceof Error ? err.message : String(err)}`)
-        console.warn(fail.errMsg, 'at platform/runtime:98')
+        console.warn(fail.errMsg, 'at platform/runtime:95')
         if (fail.toast) showToast({ title: fail.toast })
         return Promise.reject({ errMsg: fail.errMsg })
       },
@@ -111,7 +111,7 @@ export class RuntimeCore {
     try {
       component = (await def.load()).default
     } catch (err) {
-      console.error(`page ${path} failed to load`, 'at platform/runtime:116', err)
+      console.error(`page ${path} failed to load`, 'at platform/runtime:114', err)
       throw new NavError(`${kind}:fail page "${path}" could not be loaded`, LOAD_FAILED_TOAST)
     }
     return { def, query, component }
@@ -255,7 +255,7 @@ export class RuntimeCore {
       }
       this.leaveApp()
     })
-    this.queue = work.catch((err: unknown) => console.error('back key failed', 'at platform/runtime:262', err))
+    this.queue = work.catch((err: unknown) => console.error('back key failed', 'at platform/runtime:258', err))
     return this.queue as Promise<void>
   }
 
@@ -274,7 +274,7 @@ export class RuntimeCore {
       if (path === '' || path === 'index.html') path = ''
       let def = this.pages.find((p) => p.path === path && p.load)
       if (!def) {
-        if (path) console.warn(`no page at "${path}", opening the entry page`, 'at platform/runtime:281')
+        if (path) console.warn(`no page at "${path}", opening the entry page`, 'at platform/runtime:277')
         def = this.pages.find((p) => p.isEntry) ?? this.pages[0]
         query = {}
       }
@@ -366,7 +366,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       app.mount(target)
       const url = options.url ?? location.pathname + location.search
       await core.start(url).catch((err: NavResult) => {
-        console.error('the first page did not open', err.errMsg, 'at platform/runtime:364')
+        console.error('the first page did not open', err.errMsg, 'at platform/runtime:369')
       })
     },
     backKey: () => core.backKey(),

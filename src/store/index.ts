@@ -58,7 +58,7 @@ export const useStore = defineStore('main', {
         const info = await getMemberInfo(memberId === '' ? '' : String(memberId))
         this.SET_USERINFO(info)
       } catch (err) {
-        console.log('initUserInfo failed', 'at store/index:52', err)
+        console.log('initUserInfo failed', 'at store/index:61', err)
       }
     },
   },

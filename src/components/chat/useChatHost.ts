@@ -252,7 +252,7 @@ export function useChatHost(options: ChatHostOptions) {
     try {
       cards = await api.getMemberRoleCards(options.memberId())
     } catch (err) {
-      logFailure('role cards failed', err, 'at components/chat/useChatHost:254')
+      logFailure('role cards failed', err, 'at components/chat/useChatHost:255')
       return
     }
     roleCards.value = distinctRoleCards(Array.isArray(cards) ? cards : [])
