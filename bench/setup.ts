@@ -14,9 +14,9 @@ import { readSettings } from '../server/settings'
 export const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
 const LOGIN_CODE = '24681'
-export const EXTRA_AGENTS = 500
+const EXTRA_AGENTS = 500
 /** Chat lengths measured, each with its own agent of the demo member. */
-export const CHAT_LENGTHS = [12, 1000, 5000]
+const CHAT_LENGTHS = [12, 1000, 5000]
 const CHAT_AGENTS = [3, 4, 5]
 
 function newestMtime(path: string): number {

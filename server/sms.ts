@@ -4,7 +4,7 @@ export interface SmsSink {
   send(phone: string, text: string): void
 }
 
-export const maskPhone = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(-4)
+const maskPhone = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(-4)
 
 export function createSmsSink(toConsole: boolean, write: (line: string) => void = (l) => console.log(l)): SmsSink {
   return {

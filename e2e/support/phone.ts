@@ -8,7 +8,7 @@ import { TEST_LOGIN_CODE } from './app'
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
 
-export const VIEWPORT = { width: 390, height: 844 }
+const VIEWPORT = { width: 390, height: 844 }
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChrome()

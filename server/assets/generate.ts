@@ -135,7 +135,7 @@ const NAMED: Record<string, Painter> = {
 }
 
 /** Every picture by file name: the named ones and those of the demo records. */
-export function pictureCatalogue(): Map<string, Painter> {
+function pictureCatalogue(): Map<string, Painter> {
   const all = new Map<string, Painter>(Object.entries(NAMED))
   for (const a of [...DEMO_AGENTS, ...DEMO_STORIES]) {
     all.set(agentFigure(a.id), () => figure(a.hue, a.id))

@@ -17,7 +17,7 @@ export function completionsUrl(base: string): string {
   return /\/chat\/completions$/.test(trimmed) ? trimmed : `${trimmed}/chat/completions`
 }
 
-export function systemPrompt(ctx: Omit<ReplyContext, 'memberLine'>): string {
+function systemPrompt(ctx: Omit<ReplyContext, 'memberLine'>): string {
   const lines = [`你现在扮演「${ctx.agentName}」。`]
   if (ctx.persona.trim()) lines.push(`人设：${ctx.persona.trim()}`)
   if (ctx.intro.trim()) lines.push(`简介：${ctx.intro.trim()}`)
@@ -38,17 +38,17 @@ function conversation(ctx: Omit<ReplyContext, 'memberLine'>): ChatMessage[] {
   return messages
 }
 
-export function replyMessages(ctx: ReplyContext): ChatMessage[] {
+function replyMessages(ctx: ReplyContext): ChatMessage[] {
   return [...conversation(ctx), { role: 'user', content: ctx.memberLine.trim() || SILENCE }]
 }
 
-export function suggestMessages(ctx: Omit<ReplyContext, 'memberLine'>): ChatMessage[] {
+function suggestMessages(ctx: Omit<ReplyContext, 'memberLine'>): ChatMessage[] {
   const ask = `请站在用户的角度，写出用户接下来可能对「${ctx.agentName}」说的3到4句话，每句不超过16个字，每行一句，不要编号，不要解释，不要其他内容。`
   return [...conversation(ctx), { role: 'user', content: ask }]
 }
 
 /** One line per suggestion; numbering, bullets and wrapping quotes are dropped. */
-export function parseSuggestions(text: string): string[] {
+function parseSuggestions(text: string): string[] {
   const seen = new Set<string>()
   for (const raw of stripControl(text, true).split('\n')) {
     const line = raw.trim()

@@ -3,10 +3,10 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../plugins/db'
 
-export const CODE_LIFETIME_MS = 5 * 60 * 1000
+const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const CODE_RESEND_MS = 60 * 1000
-export const CODE_TRIES = 5
-export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+const CODE_TRIES = 5
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
 interface CodeRow {
   phone: string
@@ -22,7 +22,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`)
 
 /** Five digits: the login page's code field takes at most five characters. */
-export const LOGIN_CODE_DIGITS = 5
+const LOGIN_CODE_DIGITS = 5
 
 export function newLoginCode(): string {
   return String(randomInt(0, 10 ** LOGIN_CODE_DIGITS)).padStart(LOGIN_CODE_DIGITS, '0')

@@ -13,7 +13,7 @@ const UPLOAD_TYPES = new Set(['1', '4', '5', '6'])
 interface Picture { ext: string; mime: string }
 
 /** The picture's kind by its first bytes; the name and the declared type are not trusted. */
-export function detectPicture(bytes: Buffer): Picture | undefined {
+function detectPicture(bytes: Buffer): Picture | undefined {
   const starts = (sig: number[], at = 0) => bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b)
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', mime: 'image/png' }
   if (starts([0xff, 0xd8, 0xff])) return { ext: 'jpg', mime: 'image/jpeg' }
