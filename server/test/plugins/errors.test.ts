@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { redactPath } from '../../plugins/errors'
+import { build, TEST_CODE } from '../helpers'
 
 describe('redactPath', () => {
   it.each([
@@ -18,7 +19,6 @@ describe('redactPath', () => {
 
 describe('the request log', () => {
   it('carries neither the login code nor the token', async () => {
-    const { build, TEST_CODE } = await import('../helpers')
     const lines: string[] = []
     const server = await build({ logLines: lines })
     try {
