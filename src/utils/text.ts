@@ -2,7 +2,8 @@
 
 const OPEN = '（'
 const CLOSE = '）'
-const DEFAULT_HIGHLIGHT = 't_fff70 fw400'
+/** The class of highlighted runs when the caller names none. */
+export const DEFAULT_BRACKET_CLASS = 't_fff70 fw400'
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -61,14 +62,11 @@ export function bracketRuns(text?: string | null): BracketRun[] {
  * `<span class="…">`, every character escaped.
  */
 export function highlightBrackets(text?: string | null, cls?: string | null): string {
-  const open = `<span class="${escapeHtml(cls || DEFAULT_HIGHLIGHT)}">`
+  const open = `<span class="${escapeHtml(cls || DEFAULT_BRACKET_CLASS)}">`
   return bracketRuns(text)
     .map((run) => (run.highlighted ? open + escapeHtml(run.text) + '</span>' : escapeHtml(run.text)))
     .join('')
 }
-
-/** The class of highlighted runs when the caller names none. */
-export const DEFAULT_BRACKET_CLASS = DEFAULT_HIGHLIGHT
 
 // "2024-05-01 12:00:00" (the server's form, local time), also with "T", "/" , fractions and a zone.
 const DATE_TIME =
