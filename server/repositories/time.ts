@@ -4,7 +4,3 @@ export function formatTime(ms: number): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
-
-export function pages(total: number, size: number): number {
-  return Math.ceil(total / size)
-}

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { viewerFor } from '../plugins/auth'
 import { fail, ok } from '../plugins/errors'
-import { pages } from '../repositories/time'
 import { agentGetSchema, agentListSchema } from './schemas/agents'
-import { MAX_PAGE_SIZE } from './schemas/common'
+import { MAX_PAGE_SIZE, pageResult } from './schemas/common'
 
 interface ListBody { memberId?: number | string; agaentType: number; current: number; size: number }
 
@@ -14,7 +13,7 @@ export default async function agentRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const viewer = viewerFor(request, memberId)
     const size = Math.min(request.body.size, MAX_PAGE_SIZE)
     const { records, total } = ctx.agents.page(agaentType, current, size, viewer)
-    return ok({ records, pages: pages(total, size), total })
+    return ok(pageResult(records, total, size))
   })
 
   // With no stored member id the client asks for "agaent/get//{agentId}": the empty segment is a guest.

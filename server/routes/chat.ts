@@ -4,9 +4,8 @@ import { ReplyError, type ReplyContext } from '../chat/replies'
 import { requireMember, requireSelf } from '../plugins/auth'
 import { fail, ok } from '../plugins/errors'
 import type { AgentRow } from '../repositories/agents'
-import { pages } from '../repositories/time'
 import { historySchema, restartSchema, roleCardHistorySchema, sendChatSchema, tipSchema } from './schemas/chat'
-import { MAX_PAGE_SIZE, toId } from './schemas/common'
+import { MAX_PAGE_SIZE, pageResult, toId } from './schemas/common'
 
 type IdValue = number | string
 interface SendBody { memberId: IdValue; agaentId: IdValue; chatText: string; roleCardId?: IdValue }
@@ -50,7 +49,7 @@ export default async function chatRoutes(app: FastifyInstance, { ctx }: { ctx: A
     const thread = ctx.chat.thread(memberId, agentId, roleCardId)
     if (!thread) return ok({ records: [], pages: 0, total: 0 })
     const { records, total } = ctx.chat.page(thread.chat_id, current, size)
-    return ok({ records, pages: pages(total, size), total })
+    return ok(pageResult(records, total, size))
   }
 
   app.post<{ Body: SendBody }>('/agent/chat/normal', { schema: sendChatSchema }, async (request) => {
