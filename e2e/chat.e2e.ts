@@ -3,20 +3,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import type { Agent, PageResult, RoleCard } from '../src/api/records'
+import { DEMO_PHONE } from '../server/db/demo-data'
 import { useJourney } from './support/journey'
-import { activeSlideIndex, expectRoute, expectToast, loginAs, routeOf, shot, swipe, textsOf } from './support/phone'
+import { activeSlideIndex, expectRoute, expectToast, loginAs, openHome, routeOf, shot, swipe, textsOf } from './support/phone'
 
 const journey = useJourney()
-const DEMO_PHONE = '13800000000'
 
 const onScreen = (page: Page, selector: string) => page.locator(`.os-page--active ${selector}`)
 const slide = (page: Page, selector: string) => onScreen(page, `.swiper-slide-active ${selector}`)
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await expectRoute(page, 'pages/tabbar/index')
-  await slide(page, '.slide-name').waitFor()
-}
 
 /** Signs in from the home tab (through the heart's gate) and waits for the reloaded feed. */
 async function signIn(page: Page, phone: string): Promise<void> {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Agent, PageResult } from '../src/api/records'
 import { useJourney } from './support/journey'
-import { activePage, activeSlideIndex, expectRoute, routeOf, shot, swipeLeft, textsOf } from './support/phone'
+import { activePage, activeSlideIndex, expectRoute, openHome, routeOf, shot, swipeLeft, textsOf } from './support/phone'
 
 const journey = useJourney()
 
@@ -19,12 +19,6 @@ const slideCount = (page: Page) =>
     const el = document.querySelector('.os-page--active .swiper') as (Element & { swiper?: { virtual: { slides: unknown[] } } }) | null
     return el?.swiper?.virtual.slides.length ?? 0
   })
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await expectRoute(page, 'pages/tabbar/index')
-  await page.locator('.os-page--active .swiper-slide-active .slide-name').waitFor()
-}
 
 async function swipeTo(page: Page, index: number): Promise<void> {
   for (let i = Number(await activeIndex(page)); i < index; i++) {

@@ -4,16 +4,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { startApp } from './support/app'
-import { activePage, activeSlideIndex, clearToasts, expectRoute, expectToast, loginAs, routeOf, swipeLeft, textsOf } from './support/phone'
+import { activePage, activeSlideIndex, clearToasts, expectRoute, expectToast, loginAs, openHome, routeOf, swipeLeft, textsOf } from './support/phone'
 
 const journey = useJourney()
 const ACCENT = 'rgb(92, 228, 226)'
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await expectRoute(page, 'pages/tabbar/index')
-  await page.locator('.os-page--active .swiper-slide-active .slide-name').waitFor()
-}
 
 /** The list requests the page sends, with their page numbers. */
 function watchList(page: Page): number[] {

@@ -70,6 +70,13 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => routeOf(page)).toBe(route)
 }
 
+/** Opens the app at its home tab and waits for the first slide to show its agent. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expectRoute(page, 'pages/tabbar/index')
+  await page.locator('.os-page--active .swiper-slide-active .slide-name').waitFor()
+}
+
 /** The route of the page on screen, without the leading slash. */
 export async function routeOf(page: Page): Promise<string> {
   const route = await page.evaluate(() => document.querySelector('section.os-page--active')?.getAttribute('data-route') ?? '')
