@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromeArgs, findChrome } from '../scripts/find-chrome.mjs'
 
-const CPU_SLOWDOWN = 4
+export const CPU_SLOWDOWN = 4
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
 
 export function chromePath(): string {

@@ -1,7 +1,7 @@
 // A signed-in member's chat with one agent at several lengths, in a slowed-down phone browser:
 // time to open, frame times while scrolling up through the history, and the send-to-bubble time.
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { elementCount, phoneContext, throttledPage } from './browser'
+import { CPU_SLOWDOWN, elementCount, phoneContext, throttledPage } from './browser'
 import { ms, percentile, table } from './report'
 import type { BenchServer, ChatFixture } from './setup'
 
@@ -193,5 +193,5 @@ export async function benchChat(browser: Browser, server: BenchServer): Promise<
     { figure: `${r.lines} lines: send → bubble (at open)`, value: ms(r.bubbleOpen?.dom), aim: '≤ 50 ms', note: `next frame ${ms(r.bubbleOpen?.frame)}` },
     { figure: `${r.lines} lines: send → bubble (history loaded)`, value: ms(r.bubbleLoaded?.dom), aim: '≤ 50 ms', note: `next frame ${ms(r.bubbleLoaded?.frame)}; ${r.loadedRows} lines in view before, ${r.bubbleLoaded?.rowsAfter ?? 'n/a'} after` },
   ])
-  table('Chat with one agent (phone, CPU ×4, signed in)', rows)
+  table(`Chat with one agent (phone, CPU ×${CPU_SLOWDOWN}, signed in)`, rows)
 }

@@ -2,7 +2,7 @@
 // short and a long feed.
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page, Response } from 'playwright-core'
-import { elementCount, phoneContext, throttledPage } from './browser'
+import { CPU_SLOWDOWN, elementCount, phoneContext, throttledPage } from './browser'
 import { kb, ms, table } from './report'
 
 const LIST_PATH = '/api/agaent/get/list'
@@ -111,7 +111,7 @@ export async function benchHome(browser: Browser, origin: string): Promise<void>
     const within = (n: number, base: number, slides: number) =>
       `${(((n - base) / base) * 100).toFixed(1)} % vs ${firstCount} agents; ${slides} slides in the DOM`
 
-    table(`Home tab (phone 390×844 @3x, CPU ×4)`, [
+    table(`Home tab (phone 390×844 @3x, CPU ×${CPU_SLOWDOWN})`, [
       { figure: 'first-screen JS (gzip)', value: kb(sum(js, 'gz')), aim: '≤ 90 KB', note: `${js.length} files, ${kb(sum(js, 'raw'))} raw` },
       { figure: 'first-screen CSS (gzip)', value: kb(sum(css, 'gz')), note: `${css.length} files, ${kb(sum(css, 'raw'))} raw` },
       { figure: 'first contentful paint', value: ms(fcp) },
