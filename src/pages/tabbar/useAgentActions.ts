@@ -1,10 +1,10 @@
-// What the home tab does with one agent: the login and youth gate, likes, collects and the
-// hand-over to the agent detail and comment pages.
+// What the home tab does with one agent: the login and youth gate, likes and collects for a
+// signed-in member, and the hand-over to the agent detail and comment pages.
 import type { Ref } from 'vue'
 import type { Id, ShownAgent } from '@/api/records'
-import { postLike } from '@/api/social'
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
 import { useStore } from '@/store'
+import { createAgentMarks } from '@/utils/agentMarks'
 
 export const LOGIN_URL = '/pages/login/login'
 
@@ -15,8 +15,7 @@ export function hasToken(): boolean {
 
 export function useAgentActions(memberId: Ref<Id | ''>) {
   const store = useStore()
-  // A second tap while the first call travels would send the same isCancel and flip twice.
-  const busy = new Set<string>()
+  const marks = createAgentMarks(() => memberId.value)
 
   /** Opens url for a signed-in member; a guest gets the login page; in youth mode nothing opens. */
   function gate(url: string): void {
@@ -25,47 +24,16 @@ export function useAgentActions(memberId: Ref<Id | ''>) {
     void navigateTo({ url: target })
   }
 
-  async function mark(agent: ShownAgent, recordType: 1 | 2): Promise<boolean> {
-    const key = `${recordType}:${agent.agaentId}`
-    if (busy.has(key)) return false
-    busy.add(key)
-    try {
-      await postLike({
-        memberId: memberId.value as Id,
-        recordType,
-        resourceType: 1,
-        isCancel: Boolean(recordType === 1 ? agent.isLike : agent.isCollect),
-        resourceId: agent.agaentId,
-      })
-      return true
-    } catch (err) {
-      console.log(recordType === 1 ? 'like failed' : 'collect failed', err, 'at pages/tabbar/useAgentActions:42')
-      return false
-    } finally {
-      busy.delete(key)
-    }
-  }
-
-  async function toggleLike(agent: ShownAgent): Promise<void> {
-    if (!hasToken()) {
+  /** A guest gets the login page instead. */
+  function signedIn(toggle: (agent: ShownAgent) => Promise<void>) {
+    return (agent: ShownAgent): Promise<void> => {
+      if (hasToken()) return toggle(agent)
       void navigateTo({ url: LOGIN_URL })
-      return
+      return Promise.resolve()
     }
-    const wasLiked = Boolean(agent.isLike)
-    if (!(await mark(agent, 1))) return
-    agent.likeNum = Math.max(0, (Number(agent.likeNum) || 0) + (wasLiked ? -1 : 1))
-    agent.isLike = !wasLiked
   }
-
-  async function toggleCollect(agent: ShownAgent): Promise<void> {
-    if (!hasToken()) {
-      void navigateTo({ url: LOGIN_URL })
-      return
-    }
-    const wasCollected = Boolean(agent.isCollect)
-    if (!(await mark(agent, 2))) return
-    agent.isCollect = !wasCollected
-  }
+  const toggleLike = signedIn(marks.toggleLike)
+  const toggleCollect = signedIn(marks.toggleCollect)
 
   /** The next page reads the agent (with its chat) from "commentInfo". */
   function openAbout(agent: ShownAgent, url: string): void {
