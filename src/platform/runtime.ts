@@ -185,15 +185,20 @@ export class RuntimeCore {
     return this.run('switchTab', async () => {
       const { def, component } = await this.resolve('switchTab', url)
       if (!def.isTabBar) throw new NavError(`switchTab:fail page "${def.path}" is not a tab page`)
-      const before = this.top
-      const change = stack.switchTab(this.state, def.path, () => new PageContext(def, {}, component))
-      if (before && before !== change.top && !change.removed.includes(before)) this.hide(before)
-      this.unload(change.removed)
-      this.commit(change.state)
-      this.syncAddress()
-      if (change.created) await this.opened(change.top!)
-      else this.show(change.top)
+      await this.enterTab(def, component, () => this.syncAddress())
     })
+  }
+
+  /** The tab page of `def` alone on the stack, opened the first time it is shown. */
+  private async enterTab(def: PageDef, component: Component, keepAddress: () => void): Promise<void> {
+    const before = this.top
+    const change = stack.switchTab(this.state, def.path, () => new PageContext(def, {}, component))
+    if (before && before !== change.top && !change.removed.includes(before)) this.hide(before)
+    this.unload(change.removed)
+    this.commit(change.state)
+    keepAddress()
+    if (change.created) await this.opened(change.top!)
+    else this.show(change.top)
   }
 
   reLaunch(url: string): Promise<NavResult> {
@@ -244,12 +249,7 @@ export class RuntimeCore {
         const home = this.pages.find((p) => p.isEntry) ?? this.pages.find((p) => p.isTabBar)
         if (home?.load) {
           const { def, component } = await this.resolve('switchTab', '/' + home.path)
-          const change = stack.switchTab(this.state, def.path, () => new PageContext(def, {}, component))
-          this.unload(change.removed)
-          this.commit(change.state)
-          this.ensureGuard()
-          if (change.created) await this.opened(change.top!)
-          else this.show(change.top)
+          await this.enterTab(def, component, () => this.ensureGuard())
           return
         }
       }
