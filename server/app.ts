@@ -51,6 +51,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     trustProxy: false,
     // A path that cannot be decoded, or a segment past the length limit, is answered here, before
     // any route: by default the answer would echo the path, login code included, and be no envelope.
+    // No onSend hook runs for these answers, so they carry the common headers by hand.
     frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
       reply.status(400).header('X-Content-Type-Options', 'nosniff')
       if (!isApiPath(request.url)) return reply.type('text/plain; charset=utf-8').send('Bad request')
