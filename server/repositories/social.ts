@@ -22,7 +22,7 @@ export function createSocialRepository(db: Db) {
       up: db.prepare(`UPDATE ${table} SET like_num = IFNULL(like_num, 0) + 1 WHERE ${key} = ?`),
       down: db.prepare(`UPDATE ${table} SET like_num = MAX(IFNULL(like_num, 0) - 1, 0) WHERE ${key} = ?`),
     }]),
-  ) as Record<string, { exists: ReturnType<Db['prepare']>; up: ReturnType<Db['prepare']>; down: ReturnType<Db['prepare']> }>
+  )
   const addMark = db.prepare(`INSERT INTO likes (member_id, record_type, resource_type, resource_id, created_at)
     VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`)
   const dropMark = db.prepare('DELETE FROM likes WHERE member_id = ? AND record_type = ? AND resource_type = ? AND resource_id = ?')
