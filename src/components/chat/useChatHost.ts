@@ -49,10 +49,6 @@ function line(content: string, type: number, extra: Partial<ChatMessage> = {}): 
   return markRaw({ chatDetailId: localKey(), content, type, ...extra })
 }
 
-function logFailure(what: string, err: unknown, where: string): void {
-  console.log(what, err, where)
-}
-
 export function anchorIdsFor(kind: HostKind, agent: ShownAgent): [string, string] {
   return kind === 'home'
     ? ['every_' + agent.agaentId, 'every_height' + agent.agaentId]
@@ -140,7 +136,7 @@ export function useChatHost(options: ChatHostOptions) {
       })
     } catch (err) {
       // The member's line stays without a reply and the waiting bubble stays up.
-      logFailure('send failed', err, 'at components/chat/useChatHost:143')
+      console.log('send failed', err, 'at components/chat/useChatHost:139')
       return
     }
     const target = replyTarget(agent, index)
@@ -195,7 +191,7 @@ export function useChatHost(options: ChatHostOptions) {
       suggestionsLoading.value = false
     } catch (err) {
       // The empty rows keep their band; "换一换" asks again.
-      logFailure('suggestions failed', err, 'at components/chat/useChatHost:198')
+      console.log('suggestions failed', err, 'at components/chat/useChatHost:194')
     }
   }
 
@@ -236,7 +232,7 @@ export function useChatHost(options: ChatHostOptions) {
     try {
       await api.restartChat(agent.chatId)
     } catch (err) {
-      logFailure('restart failed', err, 'at components/chat/useChatHost:239')
+      console.log('restart failed', err, 'at components/chat/useChatHost:235')
       return
     }
     agent.chatList = []
@@ -252,7 +248,7 @@ export function useChatHost(options: ChatHostOptions) {
     try {
       cards = await api.getMemberRoleCards(options.memberId())
     } catch (err) {
-      logFailure('role cards failed', err, 'at components/chat/useChatHost:255')
+      console.log('role cards failed', err, 'at components/chat/useChatHost:251')
       return
     }
     roleCards.value = distinctRoleCards(Array.isArray(cards) ? cards : [])
