@@ -24,45 +24,10 @@ export interface PageResult<T> {
   total?: number
 }
 
-export type Id = number | string
+import type { Agent } from './agents'
+export type { Agent, AgentListBody } from './agents'
 
-/** An agent or a story (type other than 1), as the agent list and the agent query return it. */
-export interface Agent {
-  agaentId: Id
-  type: number
-  name: string
-  imgUrl: string
-  agentIntro?: string
-  description?: string
-  prologue?: string
-  memberDescribe?: string
-  likeNum?: number | null
-  isLike?: boolean
-  isCollect?: boolean
-  connNum?: number | null
-  commentNum?: number | null
-  isAllowChangeIdentity?: boolean
-  roleCardId?: Id | ''
-  hasChat?: boolean
-  chatId?: Id | ''
-  headImgUrl?: string
-  status?: number
-  isOffical?: number
-  authorId?: Id
-  authorName?: string
-  authorAvatar?: string
-  isAllowStory?: boolean
-  isGetCard?: boolean
-  baseAgentId?: Id
-  agaentGender?: number
-  identity?: string
-  voiceId?: Id
-  voiceName?: string
-  styleId?: Id
-  imageId?: Id
-  classifyId?: Id
-  isPublic?: number
-}
+export type Id = number | string
 
 /** Fields that only the client keeps on an agent while it is on screen; never sent. */
 export interface AgentChatState {
@@ -144,10 +109,6 @@ export interface RoleCardHistoryBody extends PageQuery {
   agentId: Id
 }
 
-export interface AgentListBody extends PageQuery {
-  memberId: Id | ''
-  agaentType: number
-}
 
 export interface LikeBody {
   memberId: Id

@@ -1,0 +1,27 @@
+// Registers a route from its operation in src/api: the same schemas validate the params and
+// the body and shape the answer, and the handler's return value is the envelope's data.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { envelopeOf, type AnswerOf, type BodyOf, type Operation, type ParamsOf } from '../../src/api/contract'
+import { ok } from '../plugins/errors'
+
+export type Api = FastifyInstance
+
+export type OperationRequest<O extends Operation> = FastifyRequest<{ Params: ParamsOf<O>; Body: BodyOf<O> }>
+
+export function route<O extends Operation>(
+  app: Api,
+  op: O,
+  handler: (request: OperationRequest<O>) => AnswerOf<O> | Promise<AnswerOf<O>>,
+): void {
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
+    method: op.method,
+    url: '/' + op.path,
+    schema: {
+      ...(op.params ? { params: op.params } : {}),
+      ...(op.body ? { body: op.body } : {}),
+      response: { 200: envelopeOf(op.answer) },
+    },
+    handler: async (request) => ok(await handler(request as unknown as OperationRequest<O>)),
+  })
+}
