@@ -37,3 +37,9 @@ export interface ActionSheetEntry {
   label: string
   key: string
 }
+
+export interface PermissTipExposed {
+  tipShow: (record: { title: string; describe: string }) => void
+  tipHide: () => void
+  show: boolean
+}

@@ -1,0 +1,113 @@
+// Picture uploads: they go beside the request client, with the same token header, straight to
+// "upload/file" or "agaent/image/upload", and hand the pages only what the server stored.
+import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
+import { CODE_OK } from '@/api/contract'
+import { chooseImage, getStorageSync, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
+
+export interface UploadOptions {
+  /** The file part's name. */
+  name: string
+  /** The most pictures the member may pick. */
+  count: number
+  /** What the picture is for: 1 avatar, 4 post or comment, 5 feedback, 6 report. */
+  type: number
+}
+
+const DEFAULTS: UploadOptions = { name: 'file', count: 1, type: 1 }
+
+export const NO_PERMISSION = 'chooseImage:fail No Permission'
+
+type Done = (urls: string[]) => void
+
+const storedText = (key: string) => {
+  const value = getStorageSync(key)
+  return value === null || value === undefined ? '' : String(value)
+}
+
+const errMsgOf = (err: unknown) => (err as { errMsg?: unknown } | null)?.errMsg
+
+/** Parses an upload's answer; a body that is not JSON is a failed upload, like a lost one. */
+function envelopeOf(body: string): { code?: unknown; data?: unknown } {
+  const parsed: unknown = JSON.parse(body)
+  if (typeof parsed !== 'object' || parsed === null) throw new Error('upload answer is not an envelope')
+  return parsed as { code?: unknown; data?: unknown }
+}
+
+function pickPictures(count: number, onPicked: (paths: string[]) => void, onNoPermission?: () => void): void {
+  chooseImage({ count, sourceType: ['album'], sizeType: ['original', 'compressed'] }).then(
+    (res) => onPicked(res.tempFilePaths),
+    (err: unknown) => {
+      if (errMsgOf(err) === NO_PERMISSION) onNoPermission?.()
+      else console.log('album closed', errMsgOf(err), 'at config/upload:42')
+    },
+  )
+}
+
+/** Picks pictures and uploads each; `done` gets the URLs the server stored, in the order picked. */
+export function uploadImages(done: Done): void
+export function uploadImages(options: Partial<UploadOptions>, done: Done, onNoPermission?: () => void): void
+export function uploadImages(first: Partial<UploadOptions> | Done, second?: Done, onNoPermission?: () => void): void {
+  const options = typeof first === 'function' ? DEFAULTS : { ...DEFAULTS, ...first }
+  const done = typeof first === 'function' ? first : second
+  const refused = typeof first === 'function' ? undefined : onNoPermission
+  pickPictures(options.count, (paths) => {
+    showLoading({ title: '上传中...' })
+    console.log('picked', paths, 'at config/upload:55')
+    const header = { token: storedText('token') }
+    const uploads = paths.map((filePath) =>
+      uploadFile({ url: API_BASE_URL + 'upload/file', filePath, name: options.name, header, formData: { type: options.type }, timeout: NETWORK_TIMEOUT_MS })
+        .then((res) => envelopeOf(res.data)))
+    Promise.all(uploads).then(
+      (replies) => {
+        hideLoading()
+        done?.(replies.filter((r) => r.code === CODE_OK).map((r) => String(r.data)))
+      },
+      (err: unknown) => {
+        console.log('upload failed', errMsgOf(err) ?? err, 'at config/upload:66')
+        hideLoading()
+        showToast({ title: '图片上传失败，请重试！' })
+      },
+    )
+  }, refused)
+}
+
+export interface AgentImage {
+  imageId: number | string
+  imageUrl: string
+}
+
+/**
+ * Picks one picture and uploads it as an agent's figure. `answered` runs on any answer (the
+ * editor closes its sheet), with the stored picture when the answer carries one.
+ */
+export function uploadAgentImage(answered: (image: AgentImage | undefined) => void, onNoPermission: () => void): void {
+  chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] }).then(
+    (res) => {
+      const filePath = res.tempFilePaths[0]
+      uploadFile({
+        url: API_BASE_URL + 'agaent/image/upload',
+        filePath,
+        name: 'agaentImage',
+        header: { token: storedText('token') },
+        formData: { memberId: storedText('memberId') },
+        timeout: NETWORK_TIMEOUT_MS,
+      }).then(
+        (res) => {
+          let image: AgentImage | undefined
+          try {
+            const data = envelopeOf(res.data).data as Partial<AgentImage> | null | undefined
+            if (data && data.imageId !== undefined && typeof data.imageUrl === 'string') image = { imageId: data.imageId, imageUrl: data.imageUrl }
+          } catch (err) {
+            console.log('figure answer unreadable', err, 'at config/upload:101')
+          }
+          answered(image)
+        },
+        (err: unknown) => console.log('figure upload failed', errMsgOf(err) ?? err, 'at config/upload:105'),
+      )
+    },
+    (err: unknown) => {
+      console.log('album closed', errMsgOf(err), 'at config/upload:109')
+      if (errMsgOf(err) === NO_PERMISSION) onNoPermission()
+    },
+  )
+}
