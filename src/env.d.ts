@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
 }
 
+/** The place a diagnostic line stands on, "at <file below src>:<line>"; filled in at build time. */
+declare const __AT__: string
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

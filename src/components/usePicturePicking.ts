@@ -43,8 +43,8 @@ export function usePicturePicking(tipRef: Ref<PermissTipExposed | null>, authori
   /** The prompt's "去设置": ComfirmBox has already marked itself closed. */
   function openSettings(): void {
     openAppPermissionSettings().then(
-      (res) => console.log('permission settings', res, 'at components/usePicturePicking:44'),
-      (err: unknown) => console.log('permission settings failed', err, 'at components/usePicturePicking:45'),
+      (res) => console.log('permission settings', res, __AT__),
+      (err: unknown) => console.log('permission settings failed', err, __AT__),
     )
   }
 

@@ -38,7 +38,7 @@ function pickPictures(count: number, onPicked: (paths: string[]) => void, onNoPe
     (res) => onPicked(res.tempFilePaths),
     (err: unknown) => {
       if (errMsgOf(err) === NO_PERMISSION) onNoPermission?.()
-      else console.log('album closed', errMsgOf(err), 'at config/upload:42')
+      else console.log('album closed', errMsgOf(err), __AT__)
     },
   )
 }
@@ -52,7 +52,7 @@ export function uploadImages(first: Partial<UploadOptions> | Done, second?: Done
   const refused = typeof first === 'function' ? undefined : onNoPermission
   pickPictures(options.count, (paths) => {
     showLoading({ title: '上传中...' })
-    console.log('picked', paths, 'at config/upload:55')
+    console.log('picked', paths, __AT__)
     const header = { token: storedText('token') }
     const uploads = paths.map((filePath) =>
       uploadFile({ url: API_BASE_URL + 'upload/file', filePath, name: options.name, header, formData: { type: options.type }, timeout: NETWORK_TIMEOUT_MS })
@@ -63,7 +63,7 @@ export function uploadImages(first: Partial<UploadOptions> | Done, second?: Done
         done?.(replies.filter((r) => r.code === CODE_OK).map((r) => String(r.data)))
       },
       (err: unknown) => {
-        console.log('upload failed', errMsgOf(err) ?? err, 'at config/upload:66')
+        console.log('upload failed', errMsgOf(err) ?? err, __AT__)
         hideLoading()
         showToast({ title: '图片上传失败，请重试！' })
       },
@@ -98,15 +98,15 @@ export function uploadAgentImage(answered: (image: AgentImage | undefined) => vo
             const data = envelopeOf(res.data).data as Partial<AgentImage> | null | undefined
             if (data && data.imageId !== undefined && typeof data.imageUrl === 'string') image = { imageId: data.imageId, imageUrl: data.imageUrl }
           } catch (err) {
-            console.log('figure answer unreadable', err, 'at config/upload:101')
+            console.log('figure answer unreadable', err, __AT__)
           }
           answered(image)
         },
-        (err: unknown) => console.log('figure upload failed', errMsgOf(err) ?? err, 'at config/upload:105'),
+        (err: unknown) => console.log('figure upload failed', errMsgOf(err) ?? err, __AT__),
       )
     },
     (err: unknown) => {
-      console.log('album closed', errMsgOf(err), 'at config/upload:109')
+      console.log('album closed', errMsgOf(err), __AT__)
       if (errMsgOf(err) === NO_PERMISSION) onNoPermission()
     },
   )

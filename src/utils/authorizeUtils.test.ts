@@ -22,4 +22,11 @@ describe('showAuthTipModal', () => {
     device.answer = answer
     expect(await AuthorizeUtils.showAuthTipModal(permission)).toEqual(expected)
   })
+
+  it('writes the check\'s answer to the console with the place it stands on', async () => {
+    device.platform = 'android'
+    device.answer = 0
+    await AuthorizeUtils.showAuthTipModal(STORAGE_PERMISSION)
+    expect(console.log).toHaveBeenLastCalledWith('result=0', expect.stringMatching(/^at utils\/authorizeUtils:\d+$/))
+  })
 })

@@ -21,7 +21,7 @@ export class AuthorizeUtils {
   static async showAuthTipModal(permission: string): Promise<true | PermissionExplanation | undefined> {
     if (getSystemInfoSync().platform !== 'android') return true
     const result = await checkSelfPermission(permission)
-    console.log('result=' + result, 'at utils/authorizeUtils:24')
+    console.log('result=' + result, __AT__)
     if (result === PERMISSION_GRANTED) return true
     return EXPLANATIONS[permission]
   }
