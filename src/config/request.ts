@@ -2,6 +2,7 @@
 // message on failure and ends the login on 40001.
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
 import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/records'
+import { installTransport } from '@/api/call'
 import {
   getCurrentPages, getStorageSync, hideLoading, httpRequest, navigateTo, removeStorageSync, showToast,
   type HttpResponse, type Method,
@@ -84,3 +85,5 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     },
   )
 }
+
+installTransport(request)
