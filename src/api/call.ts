@@ -34,6 +34,6 @@ export function pathOf(path: string, params: Record<string, string | number> | u
 
 export function call<O extends Operation>(op: O, input: CallInput<O>): Promise<AnswerOf<O>> {
   if (!transport) return Promise.reject(new Error('the request client is not loaded'))
-  const url = pathOf(op.path, input.params as Record<string, string | number> | undefined)
-  return transport<AnswerOf<O>>({ url, method: op.method, data: input.body as object | undefined })
+  const url = pathOf(op.path, input.params)
+  return transport<AnswerOf<O>>({ url, method: op.method, data: input.body })
 }

@@ -20,7 +20,7 @@ export const NO_PERMISSION = 'chooseImage:fail No Permission'
 type Done = (urls: string[]) => void
 
 const storedText = (key: string) => {
-  const value = getStorageSync(key)
+  const value = getStorageSync<string | number>(key)
   return value === null || value === undefined ? '' : String(value)
 }
 
@@ -30,7 +30,7 @@ const errMsgOf = (err: unknown) => (err as { errMsg?: unknown } | null)?.errMsg
 function envelopeOf(body: string): { code?: unknown; data?: unknown } {
   const parsed: unknown = JSON.parse(body)
   if (typeof parsed !== 'object' || parsed === null) throw new Error('upload answer is not an envelope')
-  return parsed as { code?: unknown; data?: unknown }
+  return parsed
 }
 
 function pickPictures(count: number, onPicked: (paths: string[]) => void, onNoPermission?: () => void): void {
