@@ -2,7 +2,7 @@
 // the permission settings, and the two navigation-bar calls of the page runtime.
 import { columnSize } from './column'
 import { showModal, showToast } from './feedback'
-import { activeRuntime, noteTabBarHidden } from './runtime'
+import { activeRuntime } from './runtime'
 
 export interface SafeAreaInsets { top: number; right: number; bottom: number; left: number }
 export interface SystemInfo {
@@ -56,9 +56,9 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-/** The platform tab bar is never drawn; the call is only recorded. */
+/** The platform tab bar is never drawn (the tab pages draw their own), so there is nothing to hide. */
 export function hideTabBar(): void {
-  noteTabBarHidden()
+  // Kept so that pages written for a platform with a tab bar of its own run unchanged.
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {
