@@ -56,9 +56,9 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-/** The platform tab bar is never drawn (the tab pages draw their own), so there is nothing to hide. */
+/** The runtime draws no tab bar of its own (the tab pages draw theirs), so there is nothing to hide. */
 export function hideTabBar(): void {
-  // Kept so that pages written for a platform with a tab bar of its own run unchanged.
+  // App and the home tab still ask, so that a tab bar the runtime might draw one day stays hidden.
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

@@ -61,7 +61,7 @@ export class RuntimeCore {
   readonly living = shallowRef<PageContext[]>([])
   readonly topId = shallowRef(0)
   readonly depth = shallowRef(0)
-  readonly guard: HistoryGuard
+  private readonly guard: HistoryGuard
   private readonly queue = new OperationQueue()
 
   constructor(readonly pages: PageDef[], history: HistoryLike | null) {
