@@ -1,26 +1,19 @@
 // The page table: every page of the app with its title, its kind of top bar and its flags.
-// A page is reachable once `load` is set; until then opening it fails with an errMsg.
+// A page opens once its file exists: the row "pages/<area>/<page>" loads src/pages/<area>/<page>.vue.
+// Page files are named in lower camel case (login.vue, reportHistory.vue); a PascalCase file beside
+// them (AgentSlide.vue) is a part of a page, never a page. A row whose file is not there yet opens
+// with the toast "功能暂未开放".
 import type { Component } from 'vue'
+import type { PageDef } from '@/platform'
 
-export type TopBar = 'own' | 'platform'
+export type { PageDef, TopBar } from '@/platform'
 
-export interface PageDef {
-  path: string
-  title: string
-  topBar: TopBar
-  isQuit?: boolean
-  isEntry?: boolean
-  isTabBar?: boolean
-  tabBarIndex?: number
-  enablePullDownRefresh?: boolean
-  popGesture?: 'none'
-  load?: () => Promise<{ default: Component }>
-}
+type PageRow = Omit<PageDef, 'load'>
 
-const tab = (path: string, title: string, tabBarIndex: number, extra: Partial<PageDef> = {}): PageDef =>
+const tab = (path: string, title: string, tabBarIndex: number, extra: Partial<PageRow> = {}): PageRow =>
   ({ path, title, topBar: 'own', isQuit: true, isTabBar: true, tabBarIndex, ...extra })
 
-export const pages: PageDef[] = [
+const rows: PageRow[] = [
   tab('pages/tabbar/index', '首页', 0, { isEntry: true }),
   tab('pages/tabbar/message', '消息', 1),
   tab('pages/tabbar/write', '创作', 2),
@@ -69,14 +62,11 @@ export const pages: PageDef[] = [
   { path: 'pages/story/detail', title: '故事卡', topBar: 'own' },
 ]
 
-// Pages built so far. Each page's issue adds its line here when it lands.
-const loaders: Record<string, () => Promise<{ default: Component }>> = {
-  'pages/tabbar/index': () => import('./pages/tabbar/index.vue'),
-  'pages/login/login': () => import('./pages/login/login.vue'),
-  'pages/agent/agent': () => import('./pages/agent/agent.vue'),
-}
+// Page-shaped names only: a PascalCase part globbed here would be split off into a chunk of its
+// own, away from the page that imports it.
+const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/[a-z]*.vue')
 
-for (const page of pages) page.load = loaders[page.path]
+export const pages: PageDef[] = rows.map((row) => ({ ...row, load: pageFiles[`./${row.path}.vue`] }))
 
 export const entryPage = pages.find((p) => p.isEntry)!
 

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-vi.mock('@/platform', async () => (await import('./navigation-mock')).platformMock)
-
-const { default: CheckSlider } = await import('./CheckSlider.vue')
+import CheckSlider from './CheckSlider.vue'
 
 const list = [
   { label: '精选', value: 1 },

@@ -1,10 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-vi.mock('@/platform', async () => (await import('./navigation-mock')).platformMock)
-
-const { default: Icon } = await import('./Icon.vue')
-const { iconGlyphs } = await import('./icon-glyphs')
+import Icon from './Icon.vue'
+import { iconGlyphs } from './icon-glyphs'
 
 describe('Icon', () => {
   it('renders the iconfont element with its class, size in rpx and colour, and an svg glyph', () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { platformMock, setPageCount } from './navigation-mock'
+import { platformDouble } from '@/platform/testing'
 
-vi.mock('@/platform', async () => (await import('./navigation-mock')).platformMock)
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
+const { platform, setPageCount } = platformDouble
 
 const { default: NavBar } = await import('./NavBar.vue')
 const { useStore } = await import('@/store')
@@ -21,7 +22,7 @@ function mountBar(props: Record<string, unknown> = {}) {
 
 describe('NavBar', () => {
   beforeEach(() => {
-    vi.clearAllMocks()
+    platformDouble.reset()
     vi.useFakeTimers()
   })
   afterEach(() => vi.useRealTimers())
@@ -47,16 +48,16 @@ describe('NavBar', () => {
     setPageCount(2)
     const w = mountBar()
     await w.find('.nav-back').trigger('click')
-    expect(platformMock.navigateBack).toHaveBeenCalledOnce()
-    expect(platformMock.switchTab).not.toHaveBeenCalled()
+    expect(platform.navigateBack).toHaveBeenCalledOnce()
+    expect(platform.switchTab).not.toHaveBeenCalled()
   })
 
   it('alone on the stack, switches to the home tab instead of leaving the app', async () => {
     setPageCount(1)
     const w = mountBar()
     await w.find('.nav-back').trigger('click')
-    expect(platformMock.switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index' })
-    expect(platformMock.navigateBack).not.toHaveBeenCalled()
+    expect(platform.switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index' })
+    expect(platform.navigateBack).not.toHaveBeenCalled()
   })
 
   it('a double tap on back leaves only one page', async () => {
@@ -64,7 +65,7 @@ describe('NavBar', () => {
     const w = mountBar()
     await w.find('.nav-back').trigger('click')
     await w.find('.nav-back').trigger('click')
-    expect(platformMock.navigateBack).toHaveBeenCalledOnce()
+    expect(platform.navigateBack).toHaveBeenCalledOnce()
   })
 
   it('colours the back glyph with backColor, else leaves it to the text colour', () => {

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { platformMock, storage } from './navigation-mock'
+import { platformDouble } from '@/platform/testing'
 
-vi.mock('@/platform', async () => (await import('./navigation-mock')).platformMock)
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
+const { platform: platformMock, storage } = platformDouble
 
 const { default: TabBar } = await import('./TabBar.vue')
 const { useStore } = await import('@/store')
@@ -21,7 +22,7 @@ function mountBar(props: Record<string, unknown> = {}, userInfo: Record<string, 
 describe('TabBar', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    storage.clear()
+    platformDouble.reset()
   })
 
   it('emits its measured height once after mounting', async () => {

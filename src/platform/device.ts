@@ -2,7 +2,7 @@
 // the permission settings, and the two navigation-bar calls of the page runtime.
 import { columnSize } from './column'
 import { showModal, showToast } from './feedback'
-import { activeRuntime, noteTabBarHidden } from './runtime'
+import { activeRuntime } from './runtime'
 
 export interface SafeAreaInsets { top: number; right: number; bottom: number; left: number }
 export interface SystemInfo {
@@ -56,9 +56,9 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-/** The platform tab bar is never drawn; the call is only recorded. */
+/** The runtime draws no tab bar of its own (the tab pages draw theirs), so there is nothing to hide. */
 export function hideTabBar(): void {
-  noteTabBarHidden()
+  // App and the home tab still ask, so that a tab bar the runtime might draw one day stays hidden.
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

@@ -6,6 +6,7 @@ import type { PageInstance } from './page-context'
 
 export type { NavResult } from './runtime'
 export type { PageInstance } from './page-context'
+export type { PageDef, PageLoader, TopBar } from './page-def'
 export { createPageRuntime, type PageRuntime, type PageRuntimeOptions } from './runtime'
 
 export interface NavOptions { url: string }
@@ -13,7 +14,7 @@ export interface NavOptions { url: string }
 function withRuntime(kind: string, run: (rt: NonNullable<ReturnType<typeof activeRuntime>>) => Promise<NavResult>): Promise<NavResult> {
   const rt = activeRuntime()
   if (rt) return run(rt)
-  console.warn(`${kind}: the page runtime is not started`, 'at platform/navigation:16')
+  console.warn(`${kind}: the page runtime is not started`, 'at platform/navigation:17')
   const failed = Promise.reject({ errMsg: `${kind}:fail the page runtime is not started` })
   failed.catch(() => undefined)
   return failed

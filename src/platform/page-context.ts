@@ -1,7 +1,7 @@
 // One open page: its table entry, query, component, lifecycle handlers and exposed values.
 // The page host provides it to the page's component tree; the lifecycle functions attach to it.
 import { markRaw, ref, type Component, type InjectionKey, type Ref } from 'vue'
-import type { PageDef } from '@/pages'
+import type { PageDef } from './page-def'
 import type { StackEntry } from './page-stack'
 
 export type Query = Record<string, string>

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import type { PageDef } from '@/pages'
 import {
   createPageRuntime, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, type PageRuntime,
 } from './navigation'
 import { setNavigationBarTitle } from './device'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, stopPullDownRefresh } from './lifecycle'
+import type { PageDef } from './page-def'
+import { FakeHistory } from './testing'
 
 const log: string[] = []
 let keep = false
@@ -59,6 +60,9 @@ let host: HTMLElement
 
 type HistoryOption = NonNullable<Parameters<typeof createPageRuntime>[0]>['history']
 const settle = () => new Promise((r) => setTimeout(r, 0))
+/** The app's own history entries, as [entry kind, address]. */
+const trail = (history: FakeHistory) =>
+  history.trail.map((e) => [(e.state as { ostrelle?: string } | null)?.ostrelle ?? null, e.url])
 
 async function start(url = '/', history: HistoryOption = false) {
   host = document.createElement('div')
@@ -203,7 +207,6 @@ describe('navigation and lifecycle', () => {
 })
 
 describe('the ways back pass through the back-press handler', () => {
-  const backState = { ostrelle: 'base' }
 
   it.each([
     ['navigateBack from code', () => navigateBack(), 'navigateBack'],
@@ -229,48 +232,94 @@ describe('the ways back pass through the back-press handler', () => {
     await expect(navigateBack()).rejects.toEqual({ errMsg: 'navigateBack:fail cancel' })
   })
 
-  it('the browser back key goes back, or restores the address when the page keeps itself', async () => {
-    const history = { state: null as unknown, pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() }
+  it('the browser back key goes back, or keeps the page and its address when the page keeps itself', async () => {
+    const history = new FakeHistory('/')
     await start('/', history)
     await navigateTo({ url: '/pages/a/a?agentId=3' })
-    expect(history.replaceState).toHaveBeenLastCalledWith({ ostrelle: 'guard' }, '', '/pages/a/a?agentId=3')
+    expect(trail(history)).toEqual([['base', '/'], ['guard', '/pages/a/a?agentId=3']])
 
     keep = true
     log.length = 0
-    history.pushState.mockClear()
-    window.dispatchEvent(new PopStateEvent('popstate', { state: backState }))
+    history.back()
     await settle()
     expect(log[0]).toBe('a.back:backbutton')
     expect(routes()).toEqual(['pages/tabbar/index', 'pages/a/a'])
-    expect(history.pushState.mock.calls).toEqual([[{ ostrelle: 'guard' }, '', '/pages/a/a?agentId=3']])
+    expect(trail(history)).toEqual([['base', '/'], ['guard', '/pages/a/a?agentId=3']])
 
     keep = false
     log.length = 0
-    history.pushState.mockClear()
-    window.dispatchEvent(new PopStateEvent('popstate', { state: backState }))
+    history.back()
     await settle()
     expect(log).toContain('a.unload')
     expect(routes()).toEqual(['pages/tabbar/index'])
     // Exactly one guard entry again, so the next back key reaches the base entry and can leave.
-    expect(history.pushState.mock.calls).toEqual([[{ ostrelle: 'guard' }, '', '/pages/tabbar/index']])
+    expect(trail(history)).toEqual([['base', '/'], ['guard', '/pages/tabbar/index']])
   })
 
   it('on a page that quits, the back key leaves the app', async () => {
-    const history = { state: null as unknown, pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() }
+    const history = new FakeHistory('/')
     await start('/', history)
-    window.dispatchEvent(new PopStateEvent('popstate', { state: backState }))
+    history.back()
     await settle()
     expect(log).toEqual(['index.back:backbutton'])
-    expect(history.back).toHaveBeenCalledTimes(1)
+    expect(history.left).toBe(true)
   })
 
-  it('a deep-linked page opens alone and the back key takes the member home', async () => {
-    const history = { state: null as unknown, pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() }
+  it('a deep-linked page opens alone, the back key takes the member home and the next one leaves', async () => {
+    const history = new FakeHistory('/pages/b/b?id=7')
     await start('/pages/b/b?id=7', history)
     expect(routes()).toEqual(['pages/b/b'])
     expect(getCurrentPages()[0].options).toEqual({ id: '7' })
-    await rt.backKey()
+    history.back()
+    await settle()
     expect(routes()).toEqual(['pages/tabbar/index'])
-    expect(history.back).not.toHaveBeenCalled()
+    expect(trail(history)).toEqual([['base', '/pages/b/b?id=7'], ['guard', '/pages/tabbar/index']])
+    history.back()
+    await settle()
+    expect(history.left).toBe(true)
+  })
+})
+
+describe('the operations run one at a time, in the order they were called', () => {
+  let releaseSlow: () => void = () => undefined
+  beforeEach(() => {
+    // A page whose code arrives only when the test lets it.
+    table.push({
+      path: 'pages/slow/slow', title: 'slow', topBar: 'own',
+      load: () => new Promise((resolve) => { releaseSlow = () => resolve({ default: loggingPage('slow') }) }),
+    })
+  })
+  afterEach(() => void table.pop())
+
+  it('navigateTo(slow); navigateTo(fast) ends as [home, slow, fast]', async () => {
+    await start()
+    const slow = navigateTo({ url: '/pages/slow/slow' })
+    const fast = navigateTo({ url: '/pages/b/b' })
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/index'])
+    releaseSlow()
+    await Promise.all([slow, fast])
+    expect(routes()).toEqual(['pages/tabbar/index', 'pages/slow/slow', 'pages/b/b'])
+    expect(visible()).toEqual(['pages/b/b'])
+    expect(log).toEqual([
+      'index.hide', 'slow.load', 'slow.show', 'slow.child.show', 'slow.ready',
+      'slow.hide', 'b.load', 'b.show', 'b.child.show', 'b.ready',
+    ])
+  })
+
+  it.each([
+    ['redirectTo(b)', () => redirectTo({ url: '/pages/b/b' }), ['pages/tabbar/index', 'pages/b/b']],
+    ['navigateBack()', () => navigateBack(), ['pages/tabbar/index']],
+    ['switchTab(mine)', () => switchTab({ url: '/pages/tabbar/mine' }), ['pages/tabbar/mine']],
+    ['the back key', () => rt.backKey(), ['pages/tabbar/index']],
+  ])('navigateTo(slow); %s acts on the slow page once it is open', async (_name, next, expected) => {
+    await start()
+    const slow = navigateTo({ url: '/pages/slow/slow' })
+    const after = next()
+    await settle()
+    releaseSlow()
+    await Promise.all([slow, after])
+    expect(routes()).toEqual(expected)
+    expect(log).toContain('slow.ready')
   })
 })

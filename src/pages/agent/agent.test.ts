@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import type { Agent, ChatMessage, PageResult } from '@/api/records'
-import type { PageDef } from '@/pages'
-import { createPageRuntime, setStorageSync, type PageRuntime } from '@/platform'
+import { pages } from '@/pages'
+import { setStorageSync, type PageRuntime } from '@/platform'
+import { startPages, stopPages, withStubPages } from '@/platform/testing'
 
 const api = vi.hoisted(() => ({
   getAgent: vi.fn(),
@@ -18,40 +17,28 @@ vi.mock('@/api/chat', async (importOriginal) => ({
   getChatHistory: api.getChatHistory,
 }))
 
-const AgentPage = () => import('./agent.vue')
-const Stub = defineComponent({ setup: () => () => h('div', { class: 'next-page' }) })
-const table: PageDef[] = [
-  { path: 'pages/agent/agent', title: '智能体', topBar: 'own', load: AgentPage },
-  ...['pages/agent/agentInfo', 'pages/story/detail', 'pages/comment/comment', 'pages/role/role']
-    .map((path) => ({ path, title: '', topBar: 'own' as const, load: async () => ({ default: Stub }) })),
-]
+const table = withStubPages(pages, ['pages/agent/agentInfo', 'pages/story/detail', 'pages/comment/comment', 'pages/role/role'])
 
 let rt: PageRuntime
 async function openPage(agent: Partial<Agent> | Error) {
   if (agent instanceof Error) api.getAgent.mockRejectedValue({ code: 40400, msg: 'gone' })
   else api.getAgent.mockResolvedValue({ agaentId: 3, type: 1, name: 'Mira', imgUrl: '/m.png', prologue: 'hi', agentIntro: 'about', ...agent })
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  rt = createPageRuntime({ pages: table, url: '/pages/agent/agent?agentId=3', history: false, setupApp: (app) => app.use(createPinia()) })
-  await rt.mount(el)
+  const started = await startPages(table, { url: '/pages/agent/agent?agentId=3' })
+  rt = started.rt
   await flushPromises()
-  return el
+  return started.host
 }
 
 const text = (el: Element, sel: string) => el.querySelector(sel)?.textContent ?? ''
 
 beforeEach(() => {
-  localStorage.clear()
   setStorageSync('memberId', '8')
   vi.clearAllMocks()
   api.getChatHistory.mockResolvedValue({
     records: [{ chatDetailId: 2, content: 'newer', type: 2 }, { chatDetailId: 1, content: 'older', type: 1 }], pages: 1,
   } satisfies PageResult<ChatMessage>)
 })
-afterEach(() => {
-  rt.destroy()
-  document.body.innerHTML = ''
-})
+afterEach(stopPages)
 
 describe('the agent page', () => {
   it('loads the agent and its history with the agent type', async () => {

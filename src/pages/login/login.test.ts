@@ -1,29 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { platformDouble as rt } from '@/platform/testing'
 
-const rt = vi.hoisted(() => {
-  const storage = new Map<string, unknown>()
-  const ok = (errMsg: string) => (_opts?: { url?: string; delta?: number }) => Promise.resolve({ errMsg })
-  return {
-    storage,
-    platform: {
-      navigateTo: vi.fn(ok('navigateTo:ok')),
-      navigateBack: vi.fn(ok('navigateBack:ok')),
-      switchTab: vi.fn(ok('switchTab:ok')),
-      getCurrentPages: vi.fn(() => [{}, {}]),
-      getStorageSync: vi.fn((key: string) => (storage.has(key) ? storage.get(key) : '')),
-      setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, value)),
-      removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
-      showToast: vi.fn(),
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      rpx: (n: number) => `calc(${n} * var(--rpx))`,
-      rpx2px: (n: number) => n / 2,
-    },
-  }
-})
-vi.mock('@/platform', () => rt.platform)
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 
 const api = vi.hoisted(() => ({ sendCode: vi.fn(), login: vi.fn(), getMemberInfo: vi.fn() }))
 vi.mock('@/api/member', () => api)
@@ -49,7 +29,7 @@ async function fill(w: VueWrapper, fields: { phone?: string; code?: string; agre
 
 beforeEach(() => {
   vi.clearAllMocks()
-  rt.storage.clear()
+  rt.reset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   api.sendCode.mockResolvedValue({ memberId: 42 })
   api.login.mockResolvedValue({ token: 'tok-1' })

@@ -1,11 +1,10 @@
 // The home tab on the real page runtime: what other pages do to it through the stack.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createPinia } from 'pinia'
 import type { Agent, PageResult } from '@/api/records'
-import { pages as appPages, type PageDef } from '@/pages'
-import { createPageRuntime, getCurrentPages, navigateBack, type PageRuntime } from '@/platform'
+import { pages } from '@/pages'
+import { getCurrentPages, navigateBack, type PageRuntime } from '@/platform'
+import { startPages, stopPages, withStubPages } from '@/platform/testing'
 
 const api = vi.hoisted(() => ({ getAgentList: vi.fn(), postLike: vi.fn(), sendCode: vi.fn(), login: vi.fn(), getMemberInfo: vi.fn() }))
 vi.mock('@/api/agents', () => ({ getAgentList: api.getAgentList }))
@@ -14,17 +13,8 @@ vi.mock('@/api/member', () => ({
   sendCode: api.sendCode, login: api.login, getMemberInfo: api.getMemberInfo, getMemberRoleCards: vi.fn(async () => []),
 }))
 
-/** Stands in for the comment page; the test writes the new count into the page below as that page would. */
-const CommentPage = defineComponent({
-  setup() {
-    return () => h('div', { class: 'fake-comment' })
-  },
-})
-
-function table(): PageDef[] {
-  return appPages.map((p) =>
-    p.path === 'pages/comment/comment' ? { ...p, load: async () => ({ default: CommentPage }) } : p)
-}
+// A stand-in comment page; the test writes the new count into the page below as that page would.
+const table = withStubPages(pages, ['pages/comment/comment'])
 
 function serve(all: Agent[]) {
   api.getAgentList.mockImplementation(async (body: { current: number; size: number }) => {
@@ -40,23 +30,18 @@ let rt: PageRuntime
 let host: HTMLElement
 
 async function start() {
-  host = document.createElement('div')
-  document.body.append(host)
-  rt = createPageRuntime({ pages: table(), url: '/', history: false, setupApp: (app) => void app.use(createPinia()) })
-  await rt.mount(host)
+  ;({ rt, host } = await startPages(table))
   await flushPromises()
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  localStorage.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   serve(agents(12))
 })
 
 afterEach(() => {
-  rt?.destroy()
-  host?.remove()
+  stopPages()
   vi.restoreAllMocks()
 })
 

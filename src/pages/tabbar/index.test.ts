@@ -2,42 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Agent, PageResult } from '@/api/records'
+import { platformDouble as rt } from '@/platform/testing'
 
-// The page runtime: lifecycle handlers are kept so the test can play load and show.
-const rt = vi.hoisted(() => {
-  const storage = new Map<string, unknown>()
-  const hooks: Record<string, Array<() => void>> = {}
-  const hook = (name: string) => (fn: () => void) => void (hooks[name] ??= []).push(fn)
-  const ok = (errMsg: string) => (_opts?: { url?: string; delta?: number }) => Promise.resolve({ errMsg })
-  return {
-    storage,
-    hooks,
-    fire: (name: string) => (hooks[name] ?? []).forEach((fn) => fn()),
-    platform: {
-      navigateTo: vi.fn(ok('navigateTo:ok')),
-      navigateBack: vi.fn(ok('navigateBack:ok')),
-      switchTab: vi.fn(ok('switchTab:ok')),
-      getCurrentPages: vi.fn(() => []),
-      getStorageSync: vi.fn((key: string) => (storage.has(key) ? storage.get(key) : '')),
-      setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, JSON.parse(JSON.stringify(value)))),
-      removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
-      showToast: vi.fn(),
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      hideTabBar: vi.fn(),
-      onLoad: hook('load'),
-      onShow: hook('show'),
-      onHide: hook('hide'),
-      onReachBottom: hook('reachBottom'),
-      onReady: hook('ready'),
-      onUnload: hook('unload'),
-      onKeyboardHeightChange: vi.fn(() => () => {}),
-      rpx: (n: number) => `calc(${n} * var(--rpx))`,
-      rpx2px: (n: number) => n / 2,
-    },
-  }
-})
-vi.mock('@/platform', () => rt.platform)
+// The page alone, without a page runtime: the test plays load and show.
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 
 const api = vi.hoisted(() => ({ getAgentList: vi.fn(), postLike: vi.fn() }))
 vi.mock('@/api/agents', () => ({ getAgentList: api.getAgentList }))
@@ -77,8 +45,7 @@ const navigatedTo = () => rt.platform.navigateTo.mock.calls.map(([opts]) => (opt
 
 beforeEach(() => {
   vi.clearAllMocks()
-  rt.storage.clear()
-  for (const key of Object.keys(rt.hooks)) delete rt.hooks[key]
+  rt.reset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   serveList(serverAgents(3))
   api.postLike.mockResolvedValue(null)
