@@ -9,7 +9,7 @@ import { seedIfEmpty } from '../db/seed'
 import { DEMO_PHONE } from '../db/demo-data'
 import { migrate, openDb } from '../plugins/db'
 import { readSettings } from '../settings'
-import type { Envelope } from '../../src/api/records'
+import type { Envelope } from '../../src/api/contract/envelope'
 
 export const TEST_CODE = '24681'
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Agent, PageResult } from '@/api/records'
+import type { Agent } from '@/api/contract/agents'
+import type { PageResult } from '@/api/contract/common'
 
 // The page runtime: lifecycle handlers are kept so the test can play load and show.
 const rt = vi.hoisted(() => {
