@@ -149,11 +149,11 @@ describe('the stand-in and the client', () => {
     .filter((f) => f.endsWith('.ts')).map((f) => join(ROOT, dir, f))
 
   it('share only the contract, which needs nothing but TypeBox', () => {
-    const serverReach = filesUnder('server').filter((f) => !f.includes(`${join('server', 'test')}`))
-      .flatMap((f) => importsOf(f).filter((spec) => spec.includes('src/')).map((spec) => `${relative(ROOT, f)} → ${spec}`))
+    const serverReach = filesUnder('server').filter((f) => !f.startsWith(join(ROOT, 'server', 'test')))
+      .flatMap((f) => importsOf(f).filter((source) => source.includes('src/')).map((source) => `${relative(ROOT, f)} → ${source}`))
       .filter((edge) => !/src\/api\/contract\/[\w-]+$/.test(edge))
     const contractReach = filesUnder('src/api/contract')
-      .flatMap((f) => importsOf(f).filter((spec) => spec !== 'typebox' && !/^\.\/[\w-]+$/.test(spec)).map((spec) => `${relative(ROOT, f)} → ${spec}`))
+      .flatMap((f) => importsOf(f).filter((source) => source !== 'typebox' && !/^\.\/[\w-]+$/.test(source)).map((source) => `${relative(ROOT, f)} → ${source}`))
     expect([...serverReach, ...contractReach]).toEqual([])
   })
 
