@@ -2,7 +2,9 @@
 // on the agent's own page, as a member and as a guest.
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import type { Agent, PageResult, RoleCard } from '../src/api/records'
+import type { Agent } from '../src/api/contract/agents'
+import type { PageResult } from '../src/api/contract/common'
+import type { RoleCard } from '../src/api/contract/member'
 import { DEMO_PHONE } from '../server/db/demo-data'
 import { useJourney } from './support/journey'
 import { activeSlideIndex, expectRoute, expectToast, loginAs, openHome, routeOf, shot, swipe, textsOf } from './support/phone'

@@ -2,7 +2,8 @@
 // chat page, then comes back to the home tab as it was left.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { Agent, PageResult } from '../src/api/records'
+import type { Agent } from '../src/api/contract/agents'
+import type { PageResult } from '../src/api/contract/common'
 import { useJourney } from './support/journey'
 import { activePage, activeSlideIndex, expectRoute, openHome, routeOf, shot, swipeLeft, textsOf } from './support/phone'
 

@@ -5,8 +5,6 @@ import App from './App.vue'
 import { pages } from './pages'
 import { createPageRuntime } from '@/platform'
 import '@/static/style.css'
-// The request client installs itself as the transport of every server operation in src/api.
-import '@/config/request'
 
 const runtime = createPageRuntime({
   pages,

@@ -1,7 +1,7 @@
 // The one table of error codes and messages, and the handlers that turn every failure into an
 // envelope. No answer ever carries a stack or a 5xx status.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { CODE_OK, type Envelope } from '../../src/api/records'
+import { CODE_OK, type Envelope } from '../../src/api/contract/envelope'
 
 export const ERRORS = {
   badRequest: { code: 40000, msg: '请求参数有误' },

@@ -1,5 +1,5 @@
 import type { Db } from '../plugins/db'
-import type { Agent } from '../../src/api/records'
+import type { Agent } from '../../src/api/contract/agents'
 
 export interface AgentRow {
   agent_id: number

@@ -1,5 +1,5 @@
 import type { Db } from '../plugins/db'
-import type { ChatMessage } from '../../src/api/records'
+import type { ChatMessage } from '../../src/api/contract/chat'
 import { formatTime } from './time'
 
 export interface ChatRow {

@@ -1,5 +1,5 @@
 import type { Db } from '../plugins/db'
-import type { MemberInfo } from '../../src/api/records'
+import type { MemberInfo } from '../../src/api/contract/member'
 
 interface MemberRow {
   member_id: number

@@ -1,5 +1,5 @@
 import type { Db } from '../plugins/db'
-import type { RoleCard, RoleLevel } from '../../src/api/records'
+import type { RoleCard, RoleLevel } from '../../src/api/contract/member'
 
 interface CopyRow {
   agent_resource_id: number

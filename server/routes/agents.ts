@@ -1,8 +1,8 @@
-import { agentOps } from '../../src/api/agents'
+import { agentOps } from '../../src/api/contract/agents'
 import type { AppContext } from '../context'
 import { viewerFor } from '../plugins/auth'
 import { fail } from '../plugins/errors'
-import { MAX_PAGE_SIZE, pageResult } from './schemas/common'
+import { MAX_PAGE_SIZE, pageResult } from './paging'
 import { route, type Api } from './route'
 
 export default async function agentRoutes(app: Api, { ctx }: { ctx: AppContext }) {

@@ -1,21 +1,17 @@
-import type { FastifyInstance } from 'fastify'
+import { chatOps } from '../../src/api/contract/chat'
 import type { AppContext } from '../context'
 import { ReplyError, type ReplyContext } from '../chat/replies'
 import { requireMember, requireSelf } from '../plugins/auth'
-import { fail, ok } from '../plugins/errors'
+import { fail } from '../plugins/errors'
 import type { AgentRow } from '../repositories/agents'
-import { historySchema, restartSchema, roleCardHistorySchema, sendChatSchema, tipSchema } from './schemas/chat'
-import { MAX_PAGE_SIZE, pageResult, toId } from './schemas/common'
-
-type IdValue = number | string
-interface SendBody { memberId: IdValue; agaentId: IdValue; chatText: string; roleCardId?: IdValue }
-interface HistoryBody { memberId: IdValue; agentId: IdValue; current: number; size: number; roleCardId?: IdValue }
+import { MAX_PAGE_SIZE, pageResult, toId } from './paging'
+import { route, type Api } from './route'
 
 /** How many earlier lines a reply or a suggestion sees. */
 const CONTEXT_LINES = 20
 const MAX_TIPS = 4
 
-export default async function chatRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export default async function chatRoutes(app: Api, { ctx }: { ctx: AppContext }) {
   function contextFor(agent: AgentRow, memberId: number, chatId: number | undefined, roleIdentity?: string): Omit<ReplyContext, 'memberLine'> {
     const history = chatId === undefined ? [] : ctx.chat.recentLines(chatId, CONTEXT_LINES).map((l) => ({
       role: l.type === 1 ? 'member' as const : 'agent' as const,
@@ -47,12 +43,12 @@ export default async function chatRoutes(app: FastifyInstance, { ctx }: { ctx: A
   function historyPage(memberId: number, agentId: number, roleCardId: number | null, current: number, requested: number) {
     const size = Math.min(requested, MAX_PAGE_SIZE)
     const thread = ctx.chat.thread(memberId, agentId, roleCardId)
-    if (!thread) return ok({ records: [], pages: 0, total: 0 })
+    if (!thread) return { records: [], pages: 0, total: 0 }
     const { records, total } = ctx.chat.page(thread.chat_id, current, size)
-    return ok(pageResult(records, total, size))
+    return pageResult(records, total, size)
   }
 
-  app.post<{ Body: SendBody }>('/agent/chat/normal', { schema: sendChatSchema }, async (request) => {
+  route(app, chatOps.send, async (request) => {
     const body = request.body
     const memberId = requireSelf(request, body.memberId)
     const agent = ctx.agents.find(toId(body.agaentId), memberId) ?? fail('notFound')
@@ -73,38 +69,34 @@ export default async function chatRoutes(app: FastifyInstance, { ctx }: { ctx: A
     if (!reply) fail('replyUnavailable')
     // Nothing is stored until the reply is there: a failed send leaves the chat as it was.
     const chatId = ctx.chat.appendExchange({ memberId, agentId: agent.agent_id, roleCardId, memberLine: line, reply, now: ctx.now() })
-    return ok({ chatId, dataValue: reply })
+    return { chatId, dataValue: reply }
   })
 
-  app.get<{ Params: { memberId: string; agentId: string; chatId: string } }>(
-    '/agent/chat/tip/:memberId/:agentId/:chatId',
-    { schema: tipSchema },
-    async (request) => {
-      const memberId = requireSelf(request, request.params.memberId)
-      const chat = ctx.chat.find(Number(request.params.chatId)) ?? fail('notFound')
-      if (chat.member_id !== memberId) fail('forbidden')
-      if (String(chat.agent_id) !== request.params.agentId) fail('notFound')
-      const agent = ctx.agents.find(chat.agent_id, memberId) ?? fail('notFound')
-      const roleIdentity = chat.role_card_id === null ? undefined : ctx.roleCards.find(chat.role_card_id)?.role_identity
-      const tips = await generate(() => ctx.replies.suggest(contextFor(agent, memberId, chat.chat_id, roleIdentity)))
-      return ok(tips.map((t) => String(t).trim()).filter(Boolean).slice(0, MAX_TIPS))
-    },
-  )
+  route(app, chatOps.tips, async (request) => {
+    const memberId = requireSelf(request, request.params.memberId)
+    const chat = ctx.chat.find(Number(request.params.chatId)) ?? fail('notFound')
+    if (chat.member_id !== memberId) fail('forbidden')
+    if (String(chat.agent_id) !== request.params.agentId) fail('notFound')
+    const agent = ctx.agents.find(chat.agent_id, memberId) ?? fail('notFound')
+    const roleIdentity = chat.role_card_id === null ? undefined : ctx.roleCards.find(chat.role_card_id)?.role_identity
+    const tips = await generate(() => ctx.replies.suggest(contextFor(agent, memberId, chat.chat_id, roleIdentity)))
+    return tips.map((t) => String(t).trim()).filter(Boolean).slice(0, MAX_TIPS)
+  })
 
-  app.delete<{ Params: { chatId: string } }>('/agent/chat/restart/:chatId', { schema: restartSchema }, async (request) => {
+  route(app, chatOps.restart, (request) => {
     const memberId = requireMember(request)
     const chat = ctx.chat.find(Number(request.params.chatId)) ?? fail('notFound')
     if (chat.member_id !== memberId) fail('forbidden')
     ctx.chat.clear(chat.chat_id)
-    return ok(null)
+    return null
   })
 
-  app.post<{ Body: HistoryBody }>('/agaent/chat/history', { schema: historySchema }, async (request) => {
+  route(app, chatOps.history, (request) => {
     const { memberId, agentId, current, size } = request.body
     return historyPage(requireSelf(request, memberId), toId(agentId), null, current, size)
   })
 
-  app.post<{ Body: HistoryBody & { roleCardId: IdValue } }>('/agent/role/card/confirm', { schema: roleCardHistorySchema }, async (request) => {
+  route(app, chatOps.roleCardHistory, (request) => {
     const { memberId, agentId, roleCardId, current, size } = request.body
     return historyPage(requireSelf(request, memberId), toId(agentId), toId(roleCardId), current, size)
   })

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import { memberOps } from '../../src/api/contract/member'
 import type { AppContext } from '../context'
 import { requireSelf } from '../plugins/auth'
-import { fail, ok } from '../plugins/errors'
+import { fail } from '../plugins/errors'
 import { CODE_RESEND_MS, newLoginCode } from '../repositories/auth'
-import { loginSchema, memberParamSchema, sendCodeSchema } from './schemas/member'
+import { route, type Api } from './route'
 
 const PHONE = /^1[3-9]\d{9}$/
 
-export default async function memberRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  app.get<{ Params: { phone: string } }>('/send/code/:phone', { schema: sendCodeSchema }, async (request) => {
+export default async function memberRoutes(app: Api, { ctx }: { ctx: AppContext }) {
+  route(app, memberOps.sendCode, async (request) => {
     const { phone } = request.params
     if (!PHONE.test(phone)) fail('badPhone')
     const now = ctx.now()
@@ -22,12 +22,12 @@ export default async function memberRoutes(app: FastifyInstance, { ctx }: { ctx:
       return id
     })()
     ctx.sms.send(phone, `您的验证码是 ${code}，5分钟内有效`)
-    return ok({ memberId })
+    return { memberId }
   })
 
-  app.get<{ Params: { phone: string; memberId: string; code: string } }>(
-    '/member/login/:phone/:memberId/:code',
-    { schema: loginSchema },
+  route(
+    app,
+    memberOps.login,
     async (request) => {
       const { phone, memberId, code } = request.params
       if (!PHONE.test(phone)) fail('badPhone')
@@ -37,7 +37,7 @@ export default async function memberRoutes(app: FastifyInstance, { ctx }: { ctx:
       const now = ctx.now()
       switch (ctx.auth.checkCode(phone, owner, code, now)) {
         case 'ok':
-          return ok({ token: ctx.auth.createToken(owner, now) })
+          return { token: ctx.auth.createToken(owner, now) }
         case 'wrong':
           return fail('wrongCode')
         case 'exhausted':
@@ -49,13 +49,13 @@ export default async function memberRoutes(app: FastifyInstance, { ctx }: { ctx:
     },
   )
 
-  app.get<{ Params: { memberId: string } }>('/member/info/:memberId', { schema: memberParamSchema }, async (request) => {
+  route(app, memberOps.info, async (request) => {
     const memberId = requireSelf(request, request.params.memberId)
-    return ok(ctx.members.info(memberId, ctx.now()) ?? fail('notFound'))
+    return ctx.members.info(memberId, ctx.now()) ?? fail('notFound')
   })
 
-  app.get<{ Params: { memberId: string } }>('/member/get/card/:memberId', { schema: memberParamSchema }, async (request) => {
+  route(app, memberOps.roleCards, async (request) => {
     const memberId = requireSelf(request, request.params.memberId)
-    return ok(ctx.roleCards.copiesOf(memberId))
+    return ctx.roleCards.copiesOf(memberId)
   })
 }

@@ -1,8 +1,10 @@
-// Registers a route from its operation in src/api: the same schemas validate the params and
-// the body and shape the answer, and the handler's return value is the envelope's data.
+// Registers a route from its operation in src/api/contract: the same schemas validate the params
+// and the body and shape the answer, and the handler's return value is the envelope's data. The
+// answer's schema also decides what is sent: a field it does not list never leaves the server.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { envelopeOf, type AnswerOf, type BodyOf, type Operation, type ParamsOf } from '../../src/api/contract'
+import { envelopeOf } from '../../src/api/contract/envelope'
+import type { AnswerOf, BodyOf, Operation, ParamsOf } from '../../src/api/contract/operation'
 import { ok } from '../plugins/errors'
 
 export type Api = FastifyInstance

@@ -1,14 +1,16 @@
 import { randomBytes } from 'node:crypto'
 import { unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import { UPLOAD_FILE_TYPES, uploadOps } from '../../src/api/contract/upload'
 import type { AppContext } from '../context'
 import { requireMember, requireSelf } from '../plugins/auth'
-import { fail, ok } from '../plugins/errors'
+import { fail } from '../plugins/errors'
 import { AGENT_IMAGE_KIND, createUploadsRepository } from '../repositories/uploads'
+import { route, type Api } from './route'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-const UPLOAD_TYPES = new Set(['1', '4', '5', '6'])
+const UPLOAD_TYPES = new Set<string>(UPLOAD_FILE_TYPES)
 
 interface Picture { ext: string; mime: string }
 
@@ -45,7 +47,7 @@ async function readForm(request: FastifyRequest): Promise<{ file?: Buffer; field
   return { file, fields }
 }
 
-export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export default async function uploadRoutes(app: Api, { ctx }: { ctx: AppContext }) {
   const uploads = createUploadsRepository(ctx.db)
 
   async function store(memberId: number, bytes: Buffer | undefined, kind: number) {
@@ -64,18 +66,18 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
     }
   }
 
-  app.post('/upload/file', async (request) => {
+  route(app, uploadOps.file, async (request) => {
     const memberId = requireMember(request)
     const { file, fields } = await readForm(request)
     if (!UPLOAD_TYPES.has(fields.type ?? '')) fail('badRequest')
     const { imageUrl } = await store(memberId, file, Number(fields.type))
-    return ok(imageUrl)
+    return imageUrl
   })
 
-  app.post('/agaent/image/upload', async (request) => {
+  route(app, uploadOps.agentImage, async (request) => {
     requireMember(request)
     const { file, fields } = await readForm(request)
     const memberId = requireSelf(request, fields.memberId)
-    return ok(await store(memberId, file, AGENT_IMAGE_KIND))
+    return store(memberId, file, AGENT_IMAGE_KIND)
   })
 }

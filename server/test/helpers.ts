@@ -3,13 +3,14 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { ReplyError, type ReplyContext, type ReplyGenerator } from '../chat/replies'
 import { seedIfEmpty } from '../db/seed'
 import { DEMO_PHONE } from '../db/demo-data'
 import { migrate, openDb } from '../plugins/db'
 import { readSettings } from '../settings'
-import type { Envelope } from '../../src/api/records'
+import type { Envelope } from '../../src/api/contract/envelope'
 
 export const TEST_CODE = '24681'
 
@@ -49,6 +50,8 @@ export interface BuildOptions {
   sms?: (phone: string, text: string) => void
   /** Collect log lines here instead of dropping them. */
   logLines?: string[]
+  /** Runs on the assembled app before it listens (hooks can only be added then). */
+  beforeListen?: (app: FastifyInstance) => void
 }
 
 export async function build(options: BuildOptions = {}) {
@@ -70,6 +73,7 @@ export async function build(options: BuildOptions = {}) {
   const sms = options.sms ? { send: options.sms } : undefined
   const logStream = options.logLines ? { write: (line: string) => { options.logLines?.push(line) } } : undefined
   const app = await buildApp(settings, { db, replies, now, sms, logger: logStream !== undefined, logStream })
+  options.beforeListen?.(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -1,20 +1,15 @@
-import { request } from '@/config/request'
-import type { ChatHistoryBody, ChatMessage, Conversation, Id, PageResult, RoleCardHistoryBody, SendChatBody, SendChatResult } from './records'
+// The client's calls for chatting with an agent; the operations are in ./contract/chat.
+import { call } from './call'
+import { chatOps, type ChatHistoryBody, type RoleCardHistoryBody, type SendChatBody } from './contract/chat'
+import type { Id } from './contract/common'
 
-export const sendChat = (body: SendChatBody) =>
-  request<SendChatResult>({ url: 'agent/chat/normal', method: 'POST', data: body })
+export const sendChat = (body: SendChatBody) => call(chatOps.send, { body })
 
 export const getChatTips = (memberId: Id | '', agentId: Id, chatId: Id) =>
-  request<string[]>({ url: `agent/chat/tip/${memberId}/${agentId}/${chatId}` })
+  call(chatOps.tips, { params: { memberId, agentId, chatId } })
 
-export const restartChat = (chatId: Id) =>
-  request<unknown>({ url: 'agent/chat/restart/' + chatId, method: 'DELETE' })
+export const restartChat = (chatId: Id) => call(chatOps.restart, { params: { chatId } })
 
-export const getChatHistory = (body: ChatHistoryBody) =>
-  request<PageResult<ChatMessage>>({ url: 'agaent/chat/history', method: 'POST', data: body })
+export const getChatHistory = (body: ChatHistoryBody) => call(chatOps.history, { body })
 
-export const getRoleCardChatHistory = (body: RoleCardHistoryBody) =>
-  request<PageResult<ChatMessage>>({ url: 'agent/role/card/confirm', method: 'POST', data: body })
-
-export const getConversationList = (memberId: Id | '') =>
-  request<Conversation[]>({ url: 'agent/chat/history/list_2/' + memberId })
+export const getRoleCardChatHistory = (body: RoleCardHistoryBody) => call(chatOps.roleCardHistory, { body })

@@ -1,20 +1,13 @@
-import { request } from '@/config/request'
-import type { Id, LoginResult, MemberInfo, MemberAgentPageBody, PageResult, Agent, RoleCard, SendCodeResult } from './records'
+// The client's calls for the member; the operations are in ./contract/member.
+import { call } from './call'
+import type { Id } from './contract/common'
+import { memberOps } from './contract/member'
 
-export const getMemberInfo = (memberId: Id | '') =>
-  request<MemberInfo>({ url: 'member/info/' + memberId })
+export const getMemberInfo = (memberId: Id | '') => call(memberOps.info, { params: { memberId } })
 
-// Typed text goes into these paths: encoded, so it can never reach another endpoint.
-const seg = (value: Id) => encodeURIComponent(String(value))
-
-export const sendCode = (phone: string) =>
-  request<SendCodeResult>({ url: 'send/code/' + seg(phone) })
+export const sendCode = (phone: string) => call(memberOps.sendCode, { params: { phone } })
 
 export const login = (phone: string, memberId: Id, code: string) =>
-  request<LoginResult>({ url: `member/login/${seg(phone)}/${seg(memberId)}/${seg(code)}` })
+  call(memberOps.login, { params: { phone, memberId, code } })
 
-export const getMemberAgentPage = (body: MemberAgentPageBody) =>
-  request<PageResult<Agent>>({ url: 'member/agaent/page', method: 'POST', data: body })
-
-export const getMemberRoleCards = (memberId: Id | '') =>
-  request<RoleCard[]>({ url: 'member/get/card/' + memberId })
+export const getMemberRoleCards = (memberId: Id | '') => call(memberOps.roleCards, { params: { memberId } })

@@ -1,8 +1,7 @@
 // The one way to the server: adds the login token, unwraps the envelope, toasts the server's
 // message on failure and ends the login on 40001.
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
-import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/records'
-import { installTransport } from '@/api/call'
+import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/contract/envelope'
 import {
   getCurrentPages, getStorageSync, hideLoading, httpRequest, navigateTo, removeStorageSync, showToast,
   type HttpResponse, type Method,
@@ -85,5 +84,3 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     },
   )
 }
-
-installTransport(request)

@@ -1,7 +1,7 @@
 // Picture uploads: they go beside the request client, with the same token header, straight to
 // "upload/file" or "agaent/image/upload", and hand the pages only what the server stored.
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
-import { CODE_OK } from '@/api/contract'
+import { CODE_OK } from '@/api/contract/envelope'
 import { chooseImage, getStorageSync, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 
 export interface UploadOptions {

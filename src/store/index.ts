@@ -1,6 +1,6 @@
 // The global store: device information, navigation-bar geometry and the signed-in member.
 import { defineStore } from 'pinia'
-import type { MemberInfo } from '@/api/records'
+import type { MemberInfo } from '@/api/contract/member'
 import type { SystemInfo } from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { getMemberInfo } from '@/api/member'

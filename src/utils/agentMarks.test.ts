@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ShownAgent } from '@/api/records'
+import type { ShownAgent } from '@/components/chat/shown-agent'
 import { createAgentMarks } from './agentMarks'
 
 const postLike = vi.hoisted(() => vi.fn())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '@/api/records'
+import type { PageResult } from '@/api/contract/common'
 import { usePagedList } from './usePagedList'
 
 /** A server list of `total` numbers, `size` a page. */

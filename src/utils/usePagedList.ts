@@ -1,7 +1,7 @@
 // The paging convention of every paged list: page 1 when the page loads, the next page on
 // reaching the bottom while its number is at most the page count, nothing beyond.
 import { ref, type Ref } from 'vue'
-import type { PageResult } from '@/api/records'
+import type { PageResult } from '@/api/contract/common'
 
 export interface PagedListOptions<T, R = T> {
   /** Asks the server for one page. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Agent, PageResult } from '../../../src/api/records'
+import type { Agent } from '../../../src/api/contract/agents'
+import type { PageResult } from '../../../src/api/contract/common'
 import { DEMO_AGENTS } from '../../db/demo-data'
 import { buildSignedIn, type TestServer } from '../helpers'
 

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ChatMessage, PageResult, RoleCard, SendChatResult } from '../../../src/api/records'
+import type { ChatMessage, SendChatResult } from '../../../src/api/contract/chat'
+import type { PageResult } from '../../../src/api/contract/common'
+import type { RoleCard } from '../../../src/api/contract/member'
 import { SEEDED_CHATS, SEEDED_ROLE_CHAT } from '../../db/seed'
 import { buildSignedIn, fixedReplies, type TestServer } from '../helpers'
 

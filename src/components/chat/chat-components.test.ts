@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { RoleCard, ShownAgent } from '@/api/records'
+import type { RoleCard } from '@/api/contract/member'
+import type { ShownAgent } from './shown-agent'
 
 const toasts = vi.hoisted(() => vi.fn())
 const opened = vi.hoisted(() => vi.fn())

@@ -1,7 +1,9 @@
 // Loading a chat's history one page at a time, oldest pages last. The history lives on the
 // agent record itself (chatList, curr, allpages), so every agent keeps its own place.
 import { markRaw, toRaw } from 'vue'
-import type { ChatHistoryBody, ChatMessage, Id, PageResult, RoleCardHistoryBody, ShownAgent } from '@/api/records'
+import type { ChatHistoryBody, ChatMessage, RoleCardHistoryBody } from '@/api/contract/chat'
+import type { Id, PageResult } from '@/api/contract/common'
+import type { ShownAgent } from './shown-agent'
 
 export const HISTORY_PAGE_SIZE = 12
 

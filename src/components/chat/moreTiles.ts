@@ -1,4 +1,4 @@
-import type { ShownAgent } from '@/api/records'
+import type { ShownAgent } from './shown-agent'
 import { allowsCards, type HostKind } from './useChatHost'
 
 export type TileKey = 'identity' | 'roleCard' | 'storyCard' | 'collect' | 'restart'

@@ -1,4 +1,4 @@
-import type { RoleCard, RoleLevel } from '@/api/records'
+import type { RoleCard, RoleLevel } from '@/api/contract/member'
 
 export type LevelFilter = '' | RoleLevel
 

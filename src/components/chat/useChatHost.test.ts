@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive } from 'vue'
-import type { ChatMessage, PageResult, RoleCard, SendChatResult, ShownAgent } from '@/api/records'
+import type { ChatMessage, SendChatResult } from '@/api/contract/chat'
+import type { PageResult } from '@/api/contract/common'
+import type { RoleCard } from '@/api/contract/member'
+import type { ShownAgent } from './shown-agent'
 
 const platform = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { ChatMessage } from '@/api/records'
+import type { ChatMessage } from '@/api/contract/chat'
 import { JUMP_LINES, MAX_SHOWN_LINES, REVEAL_LINES, SHOWN_LINES, useChatWindow } from './useChatWindow'
 
 const LINE_PX = 50

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { ChatMessage } from '@/api/records'
+import type { ChatMessage } from '@/api/contract/chat'
 import { useKeptPlace } from './useKeptPlace'
 
 const LINE_PX = 50

@@ -1,7 +1,8 @@
 // The home tab on the real page runtime: what other pages do to it through the stack.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Agent, PageResult } from '@/api/records'
+import type { Agent } from '@/api/contract/agents'
+import type { PageResult } from '@/api/contract/common'
 import { pages } from '@/pages'
 import { getCurrentPages, navigateBack, type PageRuntime } from '@/platform'
 import { startPages, stopPages, withStubPages } from '@/platform/testing'

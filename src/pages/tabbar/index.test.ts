@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Agent, PageResult } from '@/api/records'
+import type { Agent } from '@/api/contract/agents'
+import type { PageResult } from '@/api/contract/common'
 import { platformDouble as rt } from '@/platform/testing'
 
 // The page alone, without a page runtime: the test plays load and show.

@@ -1,7 +1,8 @@
 // What the home tab does with one agent: the login and youth gate, likes and collects for a
 // signed-in member, and the hand-over to the agent detail and comment pages.
 import type { Ref } from 'vue'
-import type { Id, ShownAgent } from '@/api/records'
+import type { Id } from '@/api/contract/common'
+import type { ShownAgent } from '@/components/chat/shown-agent'
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
 import { useStore } from '@/store'
 import { createAgentMarks } from '@/utils/agentMarks'

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import type { Agent, PageResult } from '@/api/records'
+import type { Agent } from '@/api/contract/agents'
+import type { PageResult } from '@/api/contract/common'
 import { useAgentFeed, FEED_PAGE_SIZE } from './useAgentFeed'
 
 function agents(n: number): Agent[] {

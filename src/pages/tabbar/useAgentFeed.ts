@@ -1,6 +1,8 @@
 // The home tab's agent list: page loading, paging and the retry after an aborted request.
 import { ref, type Ref } from 'vue'
-import type { Agent, PageResult, ShownAgent } from '@/api/records'
+import type { Agent } from '@/api/contract/agents'
+import type { PageResult } from '@/api/contract/common'
+import type { ShownAgent } from '@/components/chat/shown-agent'
 import { sleep } from '@/utils'
 import { usePagedList } from '@/utils/usePagedList'
 

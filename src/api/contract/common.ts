@@ -36,5 +36,5 @@ export interface PageResult<T> {
   total?: number
 }
 
-/** The answer of an operation whose data nobody reads. */
-export const Nothing = Type.Unknown()
+/** The answer of an operation that only says it is done: `data` is null. */
+export const Nothing = Type.Null()

@@ -1,0 +1,165 @@
+// Every operation declared in src/api/contract, called against the stand-in as the demo member:
+// each has its route, succeeds and answers what its answer schema says, and the answer's schema
+// sends the record as the route built it (a field it does not list would be dropped on the way
+// out, a value of another type converted). The operations are read from the contract modules
+// themselves, so a new one is covered here without a new line; a field name never seen before
+// needs a value in `samples`.
+import { spawnSync } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { TObject, TSchema } from 'typebox'
+import { Value } from 'typebox/value'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pathOf, type Operation } from '../../src/api/contract/operation'
+import { encode, canvas } from '../assets/draw'
+import { DEMO_PHONE } from '../db/demo-data'
+import { SEEDED_ROLE_CHAT } from '../db/seed'
+import { CODE_RESEND_MS } from '../repositories/auth'
+import { build, manualClock, TEST_CODE, type TestServer } from './helpers'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+function isOperation(value: unknown): value is Operation {
+  const op = value as Partial<Operation> | null
+  return typeof op === 'object' && op !== null && typeof op.method === 'string' && typeof op.path === 'string' && op.answer !== undefined
+}
+
+/** Every operation table exported by a contract module, as [domain.name, operation]. */
+function declaredOperations(): [string, Operation][] {
+  const modules = import.meta.glob<Record<string, unknown>>('../../src/api/contract/*.ts', { eager: true })
+  const found: [string, Operation][] = []
+  for (const [file, exports] of Object.entries(modules)) {
+    const domain = file.replace(/^.*\/(.*)\.ts$/, '$1')
+    for (const table of Object.values(exports)) {
+      if (typeof table !== 'object' || table === null || isOperation(table)) continue
+      for (const [name, op] of Object.entries(table)) if (isOperation(op)) found.push([`${domain}.${name}`, op])
+    }
+  }
+  // In declaration order (the login code is sent before the login), but what deletes goes last,
+  // so that the calls after it still find their data.
+  return found.sort(([, a], [, b]) => Number(a.method === 'DELETE') - Number(b.method === 'DELETE'))
+}
+
+const operations = declaredOperations()
+
+let server: TestServer
+let token: string
+const clock = manualClock()
+/** Values of the fields that the demo data decides; anything else comes from its schema. */
+let samples: Record<string, string | number>
+/** The envelope of the last API answer as the route returned it, before the schema wrote it out. */
+let built: unknown
+
+beforeAll(async () => {
+  server = await build({
+    now: clock.now,
+    beforeListen: (app) => app.addHook('preSerialization', async (request, _reply, payload) => {
+      if (request.url.startsWith('/api/')) built = payload
+      return payload
+    }),
+  })
+  const login = await server.login()
+  token = login.token
+  // The demo member's chat as a role card: its agent allows role cards, and the card is owned.
+  const roleChat = server.db.prepare('SELECT chat_id FROM chats WHERE member_id = ? AND agent_id = ? AND role_card_id = ?')
+    .pluck().get(login.memberId, SEEDED_ROLE_CHAT.agentId, SEEDED_ROLE_CHAT.roleCard) as number
+  samples = {
+    memberId: login.memberId,
+    agentId: SEEDED_ROLE_CHAT.agentId,
+    agaentId: SEEDED_ROLE_CHAT.agentId,
+    resourceId: SEEDED_ROLE_CHAT.agentId,
+    roleCardId: SEEDED_ROLE_CHAT.roleCard,
+    chatId: roleChat,
+    phone: DEMO_PHONE,
+    code: TEST_CODE,
+    chatText: '你好',
+  }
+})
+afterAll(async () => server.close())
+
+function sampleField(where: string, name: string, field: TSchema): unknown {
+  const known = samples[name]
+  // Path segments and form fields are text; bodies take the number as it is.
+  const candidates = known === undefined ? [] : [known, String(known)]
+  const fitting = candidates.find((value) => Value.Check(field, value))
+  if (fitting !== undefined) return fitting
+  try {
+    return Value.Create(field)
+  } catch (error) {
+    throw new Error(`${where}: no sample for "${name}" (${(error as Error).message}); add one to the samples`)
+  }
+}
+
+/** A valid value of each required field; optional ones are left out. */
+function sampleOf(where: string, schema: TSchema | undefined): Record<string, unknown> | undefined {
+  if (!schema) return undefined
+  const object = schema as TObject
+  const required = new Set(object.required ?? [])
+  const value = Object.fromEntries(Object.entries(object.properties)
+    .filter(([name]) => required.has(name))
+    .map(([name, field]) => [name, sampleField(where, name, field)]))
+  const errors = [...Value.Errors(schema, value)].map((e) => `${e.instancePath} ${e.message}`)
+  if (errors.length) throw new Error(`${where}: the sample does not fit its schema: ${errors.join('; ')}`)
+  return value
+}
+
+const picture = encode(canvas(4, 4))
+
+async function send(name: string, op: Operation): Promise<{ code: number; msg: string; data: unknown }> {
+  const path = pathOf(op.path, sampleOf(`${name} params`, op.params) as Record<string, string> | undefined)
+  if (!op.form) return server.api(path, { method: op.method, body: sampleOf(`${name} body`, op.body), token })
+  const form = new FormData()
+  for (const [field, value] of Object.entries(sampleOf(`${name} form`, op.form) ?? {})) form.append(field, String(value))
+  form.append('file', new Blob([new Uint8Array(picture)]), 'picture.png')
+  const res = await fetch(`${server.base}/api/${path}`, { method: op.method, headers: { token }, body: form })
+  return await res.json() as { code: number; msg: string; data: unknown }
+}
+
+/** Paths of the lists in an answer that came back empty: their records were never checked. */
+function emptyLists(value: unknown, at = 'data'): string[] {
+  if (Array.isArray(value)) return value.length === 0 ? [at] : value.flatMap((v, i) => emptyLists(v, `${at}[${i}]`))
+  if (typeof value === 'object' && value !== null) return Object.entries(value).flatMap(([k, v]) => emptyLists(v, `${at}.${k}`))
+  return []
+}
+
+describe('the contract', () => {
+  it('declares operations for the stand-in to answer', () => {
+    expect(operations.map(([name]) => name)).toEqual(expect.arrayContaining(['agents.list', 'chat.send', 'member.login']))
+  })
+
+  it.each(operations)('%s has its route, succeeds and answers its schema', async (name, op) => {
+    // Each call a minute later: the login code may be asked for again, as after a real wait.
+    clock.advance(CODE_RESEND_MS)
+    const answer = await send(name, op)
+    expect(answer.code, `${op.method} ${op.path} has no route`).not.toBe(40400)
+    expect(answer, `${op.method} ${op.path} failed`).toMatchObject({ code: 10000 })
+    const errors = [...Value.Errors(op.answer, answer.data)].map((e) => `${e.instancePath} ${e.message}`)
+    expect(errors, `${op.method} ${op.path} answers off its schema`).toEqual([])
+    const asBuilt = JSON.parse(JSON.stringify((built as { data: unknown }).data)) as unknown
+    expect(answer.data, `${op.method} ${op.path}: the answer schema changes what the route built`).toEqual(asBuilt)
+    expect(emptyLists(answer.data), 'lists the demo data should fill').toEqual([])
+  })
+})
+
+describe('the stand-in and the client', () => {
+  // The module names of a file's import and export-from statements, side-effect imports included.
+  const importsOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(/^(?:import|export)\b[^'"=;]*?['"]([^'"]+)['"]/gm)].map((m) => m[1])
+  const filesUnder = (dir: string): string[] => readdirSync(join(ROOT, dir), { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts')).map((f) => join(ROOT, dir, f))
+
+  it('share only the contract, which needs nothing but TypeBox', () => {
+    const serverReach = filesUnder('server').filter((f) => !f.startsWith(join(ROOT, 'server', 'test')))
+      .flatMap((f) => importsOf(f).filter((source) => source.includes('src/')).map((source) => `${relative(ROOT, f)} → ${source}`))
+      .filter((edge) => !/src\/api\/contract\/[\w-]+$/.test(edge))
+    const contractReach = filesUnder('src/api/contract')
+      .flatMap((f) => importsOf(f).filter((source) => source !== 'typebox' && !/^\.\/[\w-]+$/.test(source)).map((source) => `${relative(ROOT, f)} → ${source}`))
+    expect([...serverReach, ...contractReach]).toEqual([])
+  })
+
+  it('leaves the stand-in loadable by tsx, as npm start runs it', () => {
+    const res = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', "await import('./server/app.ts')"], { cwd: ROOT, encoding: 'utf8' })
+    expect(res.stderr).toBe('')
+    expect(res.status).toBe(0)
+  })
+})
