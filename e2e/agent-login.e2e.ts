@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Agent, PageResult } from '../src/api/records'
 import { useJourney } from './support/journey'
-import { activePage, expectRoute, loginAs, openHome, textsOf } from './support/phone'
+import { activePage, expectRoute, loginAs, openHome, shot, textsOf } from './support/phone'
 
 const journey = useJourney()
 const ACCENT = 'rgb(92, 228, 226)'
@@ -58,6 +58,7 @@ describe('the agent page', () => {
     await expect.poll(() => page.locator('.os-toast').count(), { timeout: 5000 }).toBe(0)
     const empty = onScreen(page, '.empty')
     await expect.poll(() => empty.isVisible()).toBe(true)
+    await shot(page, 'agent-missing')
     await onScreen(page, '.agent-missing-back').click()
     await expectRoute(page, 'pages/tabbar/index')
   })
