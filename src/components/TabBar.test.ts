@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -24,6 +24,7 @@ describe('TabBar', () => {
     vi.clearAllMocks()
     platformDouble.reset()
   })
+  afterEach(() => vi.useRealTimers())
 
   it('emits its measured height once after mounting', async () => {
     const w = mountBar()
@@ -85,5 +86,39 @@ describe('TabBar', () => {
     expect(w.emitted('youth')).toHaveLength(1)
     expect(platformMock.switchTab).not.toHaveBeenCalled()
     expect(platformMock.navigateTo).not.toHaveBeenCalled()
+  })
+
+  describe('repeated taps', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ now: 1_000_000 })
+      storage.set('token', 't0ken')
+    })
+    const switched = () => platformMock.switchTab.mock.calls.map((call: unknown[]) => (call[0] as { url: string }).url)
+
+    it('a second slot tapped right after the first still switches', async () => {
+      const w = mountBar()
+      await w.find('[data-tab="message"]').trigger('click')
+      vi.advanceTimersByTime(100)
+      await w.find('[data-tab="community"]').trigger('click')
+      expect(switched()).toEqual(['/pages/tabbar/message', '/pages/tabbar/community'])
+    })
+
+    it('a slot tapped twice within the guard time switches once, and again after it', async () => {
+      const w = mountBar()
+      await w.find('[data-tab="mine"]').trigger('click')
+      vi.advanceTimersByTime(100)
+      await w.find('[data-tab="mine"]').trigger('click')
+      expect(switched()).toEqual(['/pages/tabbar/mine'])
+      vi.advanceTimersByTime(800)
+      await w.find('[data-tab="mine"]').trigger('click')
+      expect(switched()).toEqual(['/pages/tabbar/mine', '/pages/tabbar/mine'])
+    })
+  })
+
+  it('is a row of buttons, the centre one named for screen readers and the current one marked', () => {
+    const w = mountBar({ tabname: 'message' })
+    expect(w.findAll('button.tab-slot')).toHaveLength(5)
+    expect(w.find('[data-tab="write"]').attributes('aria-label')).toBe('创作')
+    expect(w.find('[data-tab="message"]').attributes('aria-current')).toBe('page')
   })
 })

@@ -2,12 +2,8 @@
 // message on failure and ends the login on 40001.
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
 import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/contract/envelope'
-import {
-  getCurrentPages, getStorageSync, hideLoading, httpRequest, navigateTo, removeStorageSync, showToast,
-  type HttpResponse, type Method,
-} from '@/platform'
-
-const LOGIN_ROUTE = 'pages/login/login'
+import { hideLoading, httpRequest, showToast, type HttpResponse, type Method } from '@/platform'
+import { endLogin, loginToken } from '@/session'
 
 export interface RequestOptions {
   url: string
@@ -38,22 +34,10 @@ function redactedError(err: unknown): unknown {
   return typeof errMsg === 'string' ? { ...(err as object), errMsg: redactedUrl(errMsg) } : err
 }
 
-// Several calls of one screen can end the login together: the login page opens once, and not
-// on top of itself.
-let loginOpening = false
-function openLogin(): void {
-  const pages = getCurrentPages()
-  if (loginOpening || pages[pages.length - 1]?.route === LOGIN_ROUTE) return
-  loginOpening = true
-  const done = () => { loginOpening = false }
-  navigateTo({ url: '/' + LOGIN_ROUTE }).then(done, done)
-}
-
 export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...(options.header ?? { 'Content-Type': 'application/json' }) }
-  const token = getStorageSync('token')
-  header.token = token === '' || token === null || token === undefined ? '' : String(token)
+  header.token = loginToken()
 
   return httpRequest({
     url: API_BASE_URL + options.url,
@@ -63,23 +47,19 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     timeout: NETWORK_TIMEOUT_MS,
   }).then(
     (res) => {
-      console.log(redactedUrl(options.url), redactedForLog(res), 'res', 'at config/request:66')
+      console.log(redactedUrl(options.url), redactedForLog(res), 'res', 'at config/request:50')
       const body = res.data
       if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
       // Only the server's own msg is ever shown; an answer that is no envelope has none.
       const envelope: Envelope = isEnvelope(body) ? body : { code: -1, msg: '', data: null }
       if (envelope.msg) showToast({ title: String(envelope.msg) })
       else hideLoading()
-      if (envelope.code === CODE_LOGIN_EXPIRED) {
-        removeStorageSync('token')
-        removeStorageSync('memberId')
-        openLogin()
-      }
+      if (envelope.code === CODE_LOGIN_EXPIRED) endLogin()
       return Promise.reject(envelope)
     },
     (err: unknown) => {
       hideLoading()
-      console.log('fail request', redactedError(err), 'at config/request:82')
+      console.log('fail request', redactedError(err), 'at config/request:62')
       return Promise.reject(err)
     },
   )

@@ -2,8 +2,8 @@
 import { defineStore } from 'pinia'
 import type { MemberInfo } from '@/api/contract/member'
 import type { SystemInfo } from '@/platform'
-import { getStorageSync, setStorageSync } from '@/platform'
 import { getMemberInfo } from '@/api/member'
+import { memberId, readKey, writeKey } from '@/session'
 
 export interface MenubarInfo {
   top: number
@@ -20,8 +20,8 @@ export interface HeightPayload {
 }
 
 function cachedUserInfo(): Partial<MemberInfo> {
-  const value = getStorageSync('userInfo')
-  return value && typeof value === 'object' ? (value as Partial<MemberInfo>) : {}
+  const value = readKey('userInfo')
+  return value && typeof value === 'object' ? value : {}
 }
 
 export const useStore = defineStore('main', {
@@ -46,16 +46,16 @@ export const useStore = defineStore('main', {
     },
     SET_USERINFO(info: Partial<MemberInfo>) {
       this.userInfo = info
-      setStorageSync('userInfo', info)
+      writeKey('userInfo', info)
     },
     setHeightAction(payload: HeightPayload) {
       this.setHeight(payload)
     },
     /** Fetches the member's info; a failure has shown its toast and keeps the cached info. */
     async initUserInfo(): Promise<void> {
-      const memberId = getStorageSync('memberId')
+      const id = memberId()
       try {
-        const info = await getMemberInfo(memberId === '' ? '' : String(memberId))
+        const info = await getMemberInfo(id === '' ? '' : String(id))
         this.SET_USERINFO(info)
       } catch (err) {
         console.log('initUserInfo failed', 'at store/index:61', err)

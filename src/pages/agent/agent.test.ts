@@ -4,28 +4,30 @@ import type { Agent } from '@/api/contract/agents'
 import type { ChatMessage } from '@/api/contract/chat'
 import type { PageResult } from '@/api/contract/common'
 import { pages } from '@/pages'
-import { setStorageSync, type PageRuntime } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, setStorageSync, type PageRuntime } from '@/platform'
 import { startPages, stopPages, withStubPages } from '@/platform/testing'
 
 const api = vi.hoisted(() => ({
   getAgent: vi.fn(),
   getChatHistory: vi.fn(),
   postLike: vi.fn(async () => null),
+  sendChat: vi.fn(async () => ({ chatId: 11, dataValue: 'hello again' })),
 }))
 vi.mock('@/api/agents', () => ({ getAgent: api.getAgent }))
 vi.mock('@/api/social', () => ({ postLike: api.postLike }))
 vi.mock('@/api/chat', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getChatHistory: api.getChatHistory,
+  sendChat: api.sendChat,
 }))
 
-const table = withStubPages(pages, ['pages/agent/agentInfo', 'pages/story/detail', 'pages/comment/comment', 'pages/role/role'])
+const table = withStubPages(pages, ['pages/tabbar/index', 'pages/agent/agentInfo', 'pages/story/detail', 'pages/comment/comment', 'pages/role/role', 'pages/login/login'])
 
 let rt: PageRuntime
-async function openPage(agent: Partial<Agent> | Error) {
+async function openPage(agent: Partial<Agent> | Error, url = '/pages/agent/agent?agentId=3') {
   if (agent instanceof Error) api.getAgent.mockRejectedValue({ code: 40400, msg: 'gone' })
   else api.getAgent.mockResolvedValue({ agaentId: 3, type: 1, name: 'Mira', imgUrl: '/m.png', prologue: 'hi', agentIntro: 'about', ...agent })
-  const started = await startPages(table, { url: '/pages/agent/agent?agentId=3' })
+  const started = await startPages(table, { url })
   rt = started.rt
   await flushPromises()
   return started.host
@@ -69,14 +71,41 @@ describe('the agent page', () => {
     expect(text(el, '.intro-relation')).toContain('青梅竹马\n邻居')
   })
 
-  it('keeps the empty record when the agent cannot be loaded', async () => {
-    const el = await openPage(new Error())
+  it.each([
+    ['the agent cannot be loaded', '/pages/agent/agent?agentId=3'],
+    ['no agent id is given', '/pages/agent/agent'],
+  ])('shows the empty state when %s, with a button into the home tab', async (_, url) => {
+    const el = await openPage(new Error(), url)
     expect(el.querySelector('.nav-bar')).not.toBeNull()
-    expect(el.querySelector('.chat-view')).not.toBeNull()
-    expect(el.querySelector('.agent-block')).toBeNull()
-    expect(el.querySelector('.chat-input')).toBeNull()
-    expect(el.querySelector('.chat-intro, .bubble-prologue')).toBeNull()
+    expect(el.querySelector('.empty')).not.toBeNull()
+    expect(el.querySelector('.chat-view, .agent-block, .chat-input')).toBeNull()
     expect(api.getChatHistory).not.toHaveBeenCalled()
+    ;(el.querySelector('button.agent-missing-back') as HTMLElement).click()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index'])
+  })
+
+  it('acts as the member who signed in on the login page opened from it', async () => {
+    setStorageSync('memberId', '')
+    const el = await openPage({ isLike: false, likeNum: 0 })
+    expect(api.getAgent).toHaveBeenCalledWith('', '3')
+
+    // The login page stores the member id and goes back to this page.
+    await navigateTo({ url: '/pages/login/login' })
+    setStorageSync('memberId', 8)
+    setStorageSync('token', 'tok')
+    await navigateBack()
+    await flushPromises()
+
+    ;(el.querySelector('.agent-like') as HTMLElement).click()
+    await flushPromises()
+    expect(api.postLike).toHaveBeenCalledWith(expect.objectContaining({ memberId: 8, resourceId: 3 }))
+    const box = el.querySelector('.chat-input textarea') as HTMLTextAreaElement
+    box.value = '你好'
+    box.dispatchEvent(new Event('input'))
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flushPromises()
+    expect(api.sendChat).toHaveBeenCalledWith(expect.objectContaining({ memberId: 8, chatText: '你好' }))
   })
 
   it('sizes the bottom gradient by the open panel', async () => {

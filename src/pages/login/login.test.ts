@@ -30,6 +30,7 @@ async function fill(w: VueWrapper, fields: { phone?: string; code?: string; agre
 beforeEach(() => {
   vi.clearAllMocks()
   rt.reset()
+  rt.setPageCount(2)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   api.sendCode.mockResolvedValue({ memberId: 42 })
   api.login.mockResolvedValue({ token: 'tok-1' })
@@ -164,6 +165,18 @@ describe('login page', () => {
     expect(api.getMemberInfo).toHaveBeenCalledWith('42')
     expect(rt.storage.get('userInfo')).toEqual({ memberId: 42, username: 'm' })
     expect(rt.platform.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('enters the home tab after signing in when nothing is below the login page (a link, a reload)', async () => {
+    rt.setPageCount(1)
+    rt.storage.set('memberId', 42)
+    const w = openLogin()
+    await fill(w, { phone: '13812345678', code: '12345', agreed: true })
+    await w.find('.login-btn').trigger('click')
+    await flushPromises()
+    expect(rt.storage.get('token')).toBe('tok-1')
+    expect(rt.platform.navigateBack).not.toHaveBeenCalled()
+    expect(rt.platform.switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/index' })
   })
 
   it('keeps the page and its fields when the login fails', async () => {

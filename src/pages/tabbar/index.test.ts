@@ -217,6 +217,14 @@ describe('home tab', () => {
       expect(rt.storage.has('refresh_agent')).toBe(false)
       expect((w.vm as unknown as { showList: Agent[] }).showList).toHaveLength(3)
     })
+
+    it('asks for page 1 once when it first opens after a login, and consumes the flag', async () => {
+      rt.storage.set('refresh_agent', 1)
+      await openHome()
+      expect(api.getAgentList).toHaveBeenCalledTimes(1)
+      expect(api.getAgentList).toHaveBeenCalledWith(expect.objectContaining({ memberId: 7, current: 1 }))
+      expect(rt.storage.has('refresh_agent')).toBe(false)
+    })
   })
 
   describe('youth mode', () => {
