@@ -7,6 +7,8 @@ const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const CODE_RESEND_MS = 60 * 1000
 const CODE_TRIES = 5
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+/** Live tokens a member may hold (one per device, say); a login past this ends the oldest. */
+export const MAX_LIVE_TOKENS = 5
 
 interface CodeRow {
   phone: string
@@ -41,6 +43,10 @@ export function createAuthRepository(db: Db) {
   const putToken = db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
   const tokenOwner = db.prepare('SELECT member_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
   const dropExpiredTokens = db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?')
+  // rowid breaks ties between tokens made in the same millisecond: it grows with each insert.
+  const dropOldestTokens = db.prepare(`DELETE FROM tokens WHERE member_id = @memberId AND rowid NOT IN (
+    SELECT rowid FROM tokens WHERE member_id = @memberId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`)
+  const dropToken = db.prepare('DELETE FROM tokens WHERE token_hash = ?')
 
   return {
     /** When a code for this phone was last sent, if one is on record. */
@@ -76,8 +82,14 @@ export function createAuthRepository(db: Db) {
       db.transaction(() => {
         dropExpiredTokens.run(memberId, now)
         putToken.run(sha256(token), memberId, now, now + TOKEN_LIFETIME_MS)
+        dropOldestTokens.run({ memberId, keep: MAX_LIVE_TOKENS })
       })()
       return token
+    },
+
+    /** Ends one token (a logout). Returns whether it was live. */
+    endToken(token: string): boolean {
+      return token !== '' && dropToken.run(sha256(token)).changes > 0
     },
 
     memberForToken(token: string, now: number): number | undefined {

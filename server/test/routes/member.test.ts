@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../../db/demo-data'
+import { createAuthRepository } from '../../repositories/auth'
 import { build, manualClock, TEST_CODE, type TestServer } from '../helpers'
 
 let server: TestServer
@@ -87,6 +88,34 @@ describe('logging in', () => {
   it('refuses a login with no code requested', async () => {
     server = await build()
     expect((await server.api(`member/login/${DEMO_PHONE}/1/${TEST_CODE}`)).code).toBe(40012)
+  })
+})
+
+describe('login tokens', () => {
+  async function loginTimes(n: number) {
+    const clock = manualClock()
+    server = await build({ now: clock.now })
+    const tokens: string[] = []
+    for (let i = 0; i < n; i++) {
+      tokens.push((await server.login()).token)
+      clock.advance(61_000)
+    }
+    const codes = async () => Promise.all(tokens.map(async (token) => (await server.api('member/info/1', { token })).code))
+    return { tokens, codes }
+  }
+
+  it('keeps the five newest tokens of a member alive; each new login ends the oldest', async () => {
+    const { codes } = await loginTimes(7)
+    expect(await codes()).toEqual([40001, 40001, 10000, 10000, 10000, 10000, 10000])
+    expect(server.db.prepare('SELECT COUNT(*) FROM tokens WHERE member_id = 1').pluck().get()).toBe(5)
+  })
+
+  it('ends one token on request and leaves the others', async () => {
+    const { tokens, codes } = await loginTimes(2)
+    const auth = createAuthRepository(server.db)
+    expect(auth.endToken(tokens[0])).toBe(true)
+    expect(auth.endToken(tokens[0])).toBe(false)
+    expect(await codes()).toEqual([40001, 10000])
   })
 })
 
