@@ -7,7 +7,8 @@ import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
 import { installAuth } from './plugins/auth'
 import { migrate, openDb, type Db } from './plugins/db'
-import { envelopeOf, installErrorHandlers, isApiPath, redactPath } from './plugins/errors'
+import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
+import { redactPath } from './plugins/log-masking'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
@@ -43,7 +44,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     logger: options.logger === false ? false : {
       level: 'info',
       ...(options.logStream ? { stream: options.logStream } : {}),
-      // Only method and path, with codes and passwords masked: never headers, so never the token.
+      // Only method and path, with codes, passwords and phones masked: never headers, so never the token.
       serializers: { req: (req) => ({ method: req.method, url: redactPath(req.url) }) },
     },
     // Types are checked as sent; "1" is not silently made 1, nor 1 "1".

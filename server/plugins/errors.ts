@@ -45,18 +45,6 @@ export function envelopeOf(name: ErrorName): Envelope<null> {
   return { code: ERRORS[name].code, msg: ERRORS[name].msg, data: null }
 }
 
-const SECRET_SEGMENTS: RegExp[] = [
-  // member/login/{phone}/{memberId}/{code}
-  /(\/member\/login\/[^/?#]*\/[^/?#]*\/)[^/?#]+/i,
-  // member/open/youth/{memberId}/{password}, member/close/youth/…
-  /(\/member\/(?:open|close)\/youth\/[^/?#]*\/)[^/?#]+/i,
-]
-
-/** The URL as it may be logged: login codes and youth-mode passwords in paths are masked. */
-export function redactPath(url: string): string {
-  return SECRET_SEGMENTS.reduce((out, pattern) => out.replace(pattern, '$1***'), url)
-}
-
 /** Whether a request URL is one of the API's (its answers are envelopes and never cached). */
 export const isApiPath = (url: string) => /^\/api(?:[/?#]|$)/.test(url)
 
