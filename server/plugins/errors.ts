@@ -13,6 +13,7 @@ export const ERRORS = {
   codeExpired: { code: 40012, msg: '验证码已过期，请重新获取' },
   tooManyTries: { code: 40013, msg: '验证码错误次数过多，请重新获取' },
   noRoute: { code: 40400, msg: '接口不存在' },
+  requestTimeout: { code: 40800, msg: '请求超时，请重试' },
   tooLarge: { code: 41300, msg: '文件不能超过10MB' },
   notPicture: { code: 41500, msg: '只支持PNG、JPEG、GIF、WebP图片' },
   tooOften: { code: 42900, msg: '操作太频繁，请稍后再试' },

@@ -49,6 +49,8 @@ export interface BuildOptions {
   sms?: (phone: string, text: string) => void
   /** Collect log lines here instead of dropping them. */
   logLines?: string[]
+  /** More settings, as environment variables. */
+  env?: Record<string, string>
 }
 
 export async function build(options: BuildOptions = {}) {
@@ -61,6 +63,7 @@ export async function build(options: BuildOptions = {}) {
     OSTRELLE_CLIENT_DIR: options.clientDir ?? join(dir, 'dist'),
     OSTRELLE_SMS_CONSOLE: '0',
     ...(code === null ? {} : { OSTRELLE_TEST_LOGIN_CODE: code }),
+    ...options.env,
   })
   const db = openDb(':memory:')
   migrate(db)
@@ -105,7 +108,7 @@ export async function build(options: BuildOptions = {}) {
     rmSync(dir, { recursive: true, force: true })
   }
 
-  return { app, db, base, settings, dir, raw, api, login, close }
+  return { app, db, base, port: Number(new URL(base).port), settings, dir, raw, api, login, close }
 }
 
 export type TestServer = Awaited<ReturnType<typeof build>>
