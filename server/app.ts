@@ -8,8 +8,10 @@ import { createContext } from './context'
 import { installAuth } from './plugins/auth'
 import { answerClientError, trackRequests } from './plugins/client-errors'
 import { migrate, openDb, type Db } from './plugins/db'
+import { installHousekeeping } from './plugins/housekeeping'
 import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
 import { redactPath } from './plugins/log-masking'
+import { installRateLimits } from './plugins/rate-limits'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
@@ -89,6 +91,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installErrorHandlers(app)
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
+  await installRateLimits(app)
+  installHousekeeping(app, [() => ctx.auth.sweep(ctx.now())])
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
   await app.register(async (api) => {

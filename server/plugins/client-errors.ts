@@ -2,15 +2,9 @@
 // line, headers over the limit) or they did not arrive within the request time-out. They are
 // answered with the envelope over the bare socket, and the connection is closed.
 import { STATUS_CODES } from 'node:http'
-import type { Duplex } from 'node:stream'
-import type { FastifyInstance } from 'fastify'
+import type { Socket } from 'node:net'
+import type { ConnectionError, FastifyInstance } from 'fastify'
 import { envelopeOf } from './errors'
-
-interface ClientError extends Error {
-  code?: string
-  /** The bytes the parser stopped at (Node sets it for parser errors). */
-  rawPacket?: Buffer
-}
 
 interface InFlight {
   method: string
@@ -40,11 +34,13 @@ export function trackRequests(app: FastifyInstance): void {
   })
 }
 
-function methodOf(error: ClientError, socket: Duplex): string | undefined {
+function methodOf(error: ConnectionError, socket: Socket): string | undefined {
   const known = inFlight.get(socket)?.method
   if (known) return known
-  // Refused before the headers were complete: the method, if any, opens the first packet.
-  return error.rawPacket?.toString('latin1', 0, 8).match(/^([A-Z]+) /)?.[1]
+  // Refused before the headers were complete: the method, if any, opens the packet the parser
+  // stopped at (a Buffer, whatever Fastify's type says).
+  const packet: unknown = error.rawPacket
+  return Buffer.isBuffer(packet) ? packet.toString('latin1', 0, 8).match(/^([A-Z]+) /)?.[1] : undefined
 }
 
 function answer(status: number, body: string, withBody: boolean): string {
@@ -60,7 +56,7 @@ function answer(status: number, body: string, withBody: boolean): string {
 }
 
 /** Fastify's clientErrorHandler: Node's "clientError" event, with the app as `this`. */
-export function answerClientError(this: FastifyInstance, error: ClientError, socket: Duplex): void {
+export function answerClientError(this: FastifyInstance, error: ConnectionError, socket: Socket): void {
   // A reset connection has nobody left to answer.
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT'

@@ -12,6 +12,8 @@ export const ERRORS = {
   wrongCode: { code: 40011, msg: '验证码错误' },
   codeExpired: { code: 40012, msg: '验证码已过期，请重新获取' },
   tooManyTries: { code: 40013, msg: '验证码错误次数过多，请重新获取' },
+  // For LOCK_MS in repositories/auth.ts.
+  loginLocked: { code: 40014, msg: '登录尝试次数过多，请1小时后再试' },
   noRoute: { code: 40400, msg: '接口不存在' },
   requestTimeout: { code: 40800, msg: '请求超时，请重试' },
   tooLarge: { code: 41300, msg: '文件不能超过10MB' },
