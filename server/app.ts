@@ -1,7 +1,6 @@
 // The stand-in server: every API route under /api/, the static asset host under /cdn/ and the
 // built client. buildApp only assembles; main.ts listens.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import multipart from '@fastify/multipart'
 import { mkdirSync } from 'node:fs'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
@@ -12,12 +11,13 @@ import { installHousekeeping } from './plugins/housekeeping'
 import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
 import { redactPath } from './plugins/log-masking'
 import { installRateLimits } from './plugins/rate-limits'
+import { installUploads } from './plugins/uploads'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
 import socialRoutes from './routes/social'
 import { installStatic } from './routes/static'
-import uploadRoutes, { MAX_UPLOAD_BYTES } from './routes/upload'
+import uploadRoutes from './routes/upload'
 import type { Settings } from './settings'
 import type { SmsSink } from './sms'
 
@@ -92,8 +92,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
   await installRateLimits(app)
-  installHousekeeping(app, [() => ctx.auth.sweep(ctx.now())])
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
+  await installUploads(app, { dir: settings.uploadDir, db, now: ctx.now })
+  installHousekeeping(app, [() => ctx.auth.sweep(ctx.now()), () => app.uploads.sweep()])
 
   await app.register(async (api) => {
     await api.register(memberRoutes, { ctx })

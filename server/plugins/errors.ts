@@ -19,6 +19,7 @@ export const ERRORS = {
   tooLarge: { code: 41300, msg: '文件不能超过10MB' },
   notPicture: { code: 41500, msg: '只支持PNG、JPEG、GIF、WebP图片' },
   tooOften: { code: 42900, msg: '操作太频繁，请稍后再试' },
+  uploadQuota: { code: 42901, msg: '上传太频繁，请稍后再试' },
   internal: { code: 50000, msg: '服务器开小差了，请稍后再试' },
   replyUnavailable: { code: 50300, msg: '智能体暂时无法回复，请稍后再试' },
 } as const

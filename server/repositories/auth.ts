@@ -6,16 +6,16 @@ import type { ErrorName } from '../plugins/errors'
 import { createMembersRepository } from './members'
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
-export const CODE_RESEND_MS = 60 * 1000
+const CODE_RESEND_MS = 60 * 1000
 const CODE_TRIES = 5
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 /** Live tokens a member may hold (one per device, say); a login past this ends the oldest. */
-export const MAX_LIVE_TOKENS = 5
+const MAX_LIVE_TOKENS = 5
 /** Failed tries per phone within FAILURE_WINDOW_MS, across codes, that lock its login. */
-export const MAX_FAILURES = 10
-export const FAILURE_WINDOW_MS = 3600 * 1000
+const MAX_FAILURES = 10
+const FAILURE_WINDOW_MS = 3600 * 1000
 /** How long a phone stays locked; the loginLocked message names this hour. */
-export const LOCK_MS = 3600 * 1000
+const LOCK_MS = 3600 * 1000
 
 interface CodeRow {
   phone: string
