@@ -1,7 +1,6 @@
 // Starts the stand-in server: settings, schema, demo data and pictures on first start, listen.
 import { buildApp } from './app'
 import { generateAssets } from './assets/generate'
-import { seedIfEmpty } from './db/seed'
 import { migrate, openDb } from './plugins/db'
 import { readSettings } from './settings'
 
@@ -9,8 +8,8 @@ async function main() {
   const settings = readSettings()
   if (settings.testLoginCode) console.warn('OSTRELLE_TEST_LOGIN_CODE is set: every login code is the test code. Never use this outside tests.')
   const db = openDb(settings.dbPath)
-  migrate(db)
-  if (seedIfEmpty(db)) console.log('Demo data created')
+  const applied = migrate(db)
+  if (applied) console.log(`Database updated: ${applied} migration(s) applied, with their demo data`)
   const drawn = generateAssets(settings.assetsDir)
   if (drawn) console.log(`Drew ${drawn} pictures into ${settings.assetsDir}`)
 

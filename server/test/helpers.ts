@@ -1,11 +1,10 @@
-// Starts the stand-in server on a fresh seeded in-memory database and a free port, and talks to
+// Starts the stand-in server on a fresh in-memory database with the demo data and a free port, and talks to
 // it over real HTTP.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../app'
 import { ReplyError, type ReplyContext, type ReplyGenerator } from '../chat/replies'
-import { seedIfEmpty } from '../db/seed'
 import { DEMO_PHONE } from '../db/demo-data'
 import { migrate, openDb } from '../plugins/db'
 import { readSettings } from '../settings'
@@ -66,9 +65,8 @@ export async function build(options: BuildOptions = {}) {
     ...options.env,
   })
   const db = openDb(':memory:')
-  migrate(db)
   const now = options.now ?? Date.now
-  seedIfEmpty(db, now())
+  migrate(db, { now: now() })
   const replies = options.replies ?? fixedReplies().generator
   const sms = options.sms ? { send: options.sms } : undefined
   const logStream = options.logLines ? { write: (line: string) => { options.logLines?.push(line) } } : undefined
