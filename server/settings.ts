@@ -8,6 +8,8 @@ export interface Settings {
   assetsDir: string
   uploadDir: string
   clientDir: string
+  /** Where the request log goes when the server is started by main.ts. */
+  requestLog: string
   /** Write text messages to the console (a development aid; the only place a login code may show). */
   smsConsole: boolean
   /** When set, every login code sent is this value. For tests and browser journeys only. */
@@ -58,6 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     assetsDir: path(env.OSTRELLE_ASSETS_DIR, 'data/assets'),
     uploadDir: path(env.OSTRELLE_UPLOAD_DIR, 'data/uploads'),
     clientDir: path(env.OSTRELLE_CLIENT_DIR, 'dist'),
+    requestLog: path(env.OSTRELLE_REQUEST_LOG, 'data/requests.log'),
     smsConsole: optional(env.OSTRELLE_SMS_CONSOLE) !== '0',
     testLoginCode,
     chatApiUrl: optional(env.OSTRELLE_CHAT_API_URL),
