@@ -13,9 +13,9 @@ export interface StoredUpload {
 export const AGENT_IMAGE_KIND = 100
 
 /**
- * Every column that may hold an uploaded picture's URL (or several, in a list). A stored file
- * that none of them names is swept after a grace period, so a migration that adds such a column
- * adds it here.
+ * Every column that may refer to an uploaded picture: by its URL (or several, in a list) or by
+ * its image id. A stored file that none of them refers to is swept after a grace period, so a
+ * migration that adds such a column adds it here.
  */
 export const UPLOAD_REFERENCES: readonly (readonly [table: string, column: string])[] = [
   ['members', 'head_img_url'],
@@ -45,7 +45,7 @@ export function createUploadsRepository(db: Db) {
   const allNames = db.prepare('SELECT file_name FROM uploads').pluck()
   const drop = db.prepare('DELETE FROM uploads WHERE image_id = ?')
   const referring = UPLOAD_REFERENCES.map(([table, column]) =>
-    db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} LIKE '%/cdn/uploads/%'`).pluck())
+    db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`).pluck())
 
   return {
     add(upload: StoredUpload): number {
@@ -62,16 +62,20 @@ export function createUploadsRepository(db: Db) {
       return new Set(allNames.all() as string[])
     },
 
-    /** Drops the rows of files stored before `before` that no referring column names; returns their names. */
+    /** Drops the rows of files stored before `before` that no referring column refers to; returns their names. */
     dropUnreferenced(before: number): string[] {
       return db.transaction(() => {
-        const named = new Set<string>()
+        const names = new Set<string>()
+        const ids = new Set<number>()
         for (const statement of referring) {
-          for (const value of statement.all() as string[]) for (const [name] of value.matchAll(STORED_NAME)) named.add(name)
+          for (const value of statement.all() as unknown[]) {
+            if (typeof value === 'number') ids.add(value)
+            else for (const [name] of String(value).matchAll(STORED_NAME)) names.add(name)
+          }
         }
         const dropped: string[] = []
         for (const row of olderThan.all(before) as { image_id: number; file_name: string }[]) {
-          if (named.has(row.file_name)) continue
+          if (names.has(row.file_name) || ids.has(row.image_id)) continue
           drop.run(row.image_id)
           dropped.push(row.file_name)
         }
