@@ -7,7 +7,6 @@ import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
 import { buildApp } from '../server/app'
 import { generateAssets } from '../server/assets/generate'
-import { seedIfEmpty } from '../server/db/seed'
 import { migrate, openDb, type Db } from '../server/plugins/db'
 import { readSettings } from '../server/settings'
 
@@ -130,9 +129,8 @@ export async function startServer(): Promise<BenchServer> {
     testLoginCode: LOGIN_CODE,
   }
   const db = openDb(settings.dbPath)
-  migrate(db)
   const now = Date.now()
-  seedIfEmpty(db, now)
+  migrate(db, { now })
   generateAssets(assetsDir)
   addFeed(db, now)
   const demo = db.prepare('SELECT phone FROM members WHERE member_id = 1').get() as { phone: string }

@@ -1,19 +1,23 @@
 // The stand-in server: every API route under /api/, the static asset host under /cdn/ and the
 // built client. buildApp only assembles; main.ts listens.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import multipart from '@fastify/multipart'
 import { mkdirSync } from 'node:fs'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
 import { installAuth } from './plugins/auth'
+import { answerClientError, trackRequests } from './plugins/client-errors'
 import { migrate, openDb, type Db } from './plugins/db'
-import { envelopeOf, installErrorHandlers, isApiPath, redactPath } from './plugins/errors'
+import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
+import { installHousekeeping } from './plugins/housekeeping'
+import { redactPath } from './plugins/log-masking'
+import { installRateLimits } from './plugins/rate-limits'
+import { installUploads } from './plugins/uploads'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
 import socialRoutes from './routes/social'
 import { installStatic } from './routes/static'
-import uploadRoutes, { MAX_UPLOAD_BYTES } from './routes/upload'
+import uploadRoutes from './routes/upload'
 import type { Settings } from './settings'
 import type { SmsSink } from './sms'
 
@@ -29,6 +33,9 @@ export interface AppOptions {
   logStream?: { write(line: string): void }
 }
 
+/** The headers alone may take at most this long, within the request time-out. */
+const HEADERS_TIMEOUT_MS = 20_000
+
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDb(settings.dbPath)
   if (!options.db) migrate(db)
@@ -43,12 +50,22 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     logger: options.logger === false ? false : {
       level: 'info',
       ...(options.logStream ? { stream: options.logStream } : {}),
-      // Only method and path, with codes and passwords masked: never headers, so never the token.
+      // Only method and path, with codes, passwords and phones masked: never headers, so never the token.
       serializers: { req: (req) => ({ method: req.method, url: redactPath(req.url) }) },
     },
     // Types are checked as sent; "1" is not silently made 1, nor 1 "1".
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     trustProxy: false,
+    // Node's own limits, which Fastify switches off by default: a request that does not arrive in
+    // time is answered 408 (by answerClientError), a connection silent both ways is closed.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, settings.requestTimeoutMs),
+      // Node looks for late requests this often; a quarter of the time-out keeps it near its word.
+      connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(Math.min(HEADERS_TIMEOUT_MS, settings.requestTimeoutMs) / 4))),
+    },
+    clientErrorHandler: answerClientError,
     // A path that cannot be decoded, or a segment past the length limit, is answered here, before
     // any route: by default the answer would echo the path, login code included, and be no envelope.
     // No onSend hook runs for these answers, so they carry the common headers by hand.
@@ -72,8 +89,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   })
 
   installErrorHandlers(app)
+  trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
+  await installRateLimits(app)
+  await installUploads(app, { dir: settings.uploadDir, db, now: ctx.now })
+  installHousekeeping(app, [() => ctx.auth.sweep(ctx.now()), () => app.uploads.sweep()])
 
   await app.register(async (api) => {
     await api.register(memberRoutes, { ctx })

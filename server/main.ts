@@ -1,23 +1,28 @@
 // Starts the stand-in server: settings, schema, demo data and pictures on first start, listen.
+// The console shows the address, the text messages and warnings; the request log goes to a file.
 import { buildApp } from './app'
 import { generateAssets } from './assets/generate'
-import { seedIfEmpty } from './db/seed'
 import { migrate, openDb } from './plugins/db'
+import { createLogFile } from './plugins/log-file'
 import { readSettings } from './settings'
 
 async function main() {
   const settings = readSettings()
-  if (settings.testLoginCode) console.warn('OSTRELLE_TEST_LOGIN_CODE is set: every login code is the test code. Never use this outside tests.')
+  if (settings.testLoginCode) {
+    console.warn(`OSTRELLE_TEST_LOGIN_CODE is set: every login code is ${settings.testLoginCode}. For development and tests only.`)
+  }
   const db = openDb(settings.dbPath)
-  migrate(db)
-  if (seedIfEmpty(db)) console.log('Demo data created')
+  const applied = migrate(db)
+  if (applied) console.log(`Database updated: ${applied} migration(s) applied, with their demo data`)
   const drawn = generateAssets(settings.assetsDir)
   if (drawn) console.log(`Drew ${drawn} pictures into ${settings.assetsDir}`)
 
-  const app = await buildApp(settings, { db })
+  const log = createLogFile(settings.requestLog)
+  const app = await buildApp(settings, { db, logStream: log })
   const close = async () => {
     await app.close()
     db.close()
+    await log.close()
     process.exit(0)
   }
   process.once('SIGINT', close)
@@ -26,6 +31,7 @@ async function main() {
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port
   console.log(`Ostrelle is running at http://127.0.0.1:${port}/`)
+  console.log(`Request log: ${settings.requestLog}`)
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,8 @@ export interface Settings {
   assetsDir: string
   uploadDir: string
   clientDir: string
+  /** Where the request log goes when the server is started by main.ts. */
+  requestLog: string
   /** Write text messages to the console (a development aid; the only place a login code may show). */
   smsConsole: boolean
   /** When set, every login code sent is this value. For tests and browser journeys only. */
@@ -16,6 +18,10 @@ export interface Settings {
   chatApiModel?: string
   chatApiKey?: string
   chatTimeoutMs?: number
+  /** How long a request (its headers and its body) may take to arrive; then it is answered 408. */
+  requestTimeoutMs: number
+  /** How long a connection may stay silent both ways before it is closed. */
+  connectionTimeoutMs: number
 }
 
 function optional(value: string | undefined): string | undefined {
@@ -40,6 +46,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error('OSTRELLE_TEST_LOGIN_CODE must be 4 or 5 digits (the login page takes at most five)')
   }
   const timeout = optional(env.OSTRELLE_CHAT_TIMEOUT_MS)
+  const requestTimeoutMs = integer('OSTRELLE_REQUEST_TIMEOUT_MS', env.OSTRELLE_REQUEST_TIMEOUT_MS, 120_000)
+  const connectionTimeoutMs = integer('OSTRELLE_CONNECTION_TIMEOUT_MS', env.OSTRELLE_CONNECTION_TIMEOUT_MS, 300_000)
+  // A stalled body must meet the request time-out, which answers it, before the silent
+  // connection is cut without a word.
+  if (requestTimeoutMs < 1 || connectionTimeoutMs <= requestTimeoutMs) {
+    throw new Error('OSTRELLE_CONNECTION_TIMEOUT_MS must be longer than OSTRELLE_REQUEST_TIMEOUT_MS, and both above 0')
+  }
   return {
     port: integer('PORT', env.PORT, 8787),
     host: optional(env.HOST) ?? '127.0.0.1',
@@ -47,11 +60,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     assetsDir: path(env.OSTRELLE_ASSETS_DIR, 'data/assets'),
     uploadDir: path(env.OSTRELLE_UPLOAD_DIR, 'data/uploads'),
     clientDir: path(env.OSTRELLE_CLIENT_DIR, 'dist'),
+    requestLog: path(env.OSTRELLE_REQUEST_LOG, 'data/requests.log'),
     smsConsole: optional(env.OSTRELLE_SMS_CONSOLE) !== '0',
     testLoginCode,
     chatApiUrl: optional(env.OSTRELLE_CHAT_API_URL),
     chatApiModel: optional(env.OSTRELLE_CHAT_API_MODEL),
     chatApiKey: optional(env.OSTRELLE_CHAT_API_KEY),
     chatTimeoutMs: timeout === undefined ? undefined : integer('OSTRELLE_CHAT_TIMEOUT_MS', timeout, 0),
+    requestTimeoutMs,
+    connectionTimeoutMs,
   }
 }

@@ -5,7 +5,6 @@ import { join } from 'node:path'
 import { buildApp } from '../../server/app'
 import { generateAssets } from '../../server/assets/generate'
 import { createReplyGenerator, type ReplyGenerator } from '../../server/chat/replies'
-import { seedIfEmpty } from '../../server/db/seed'
 import { migrate, openDb, type Db } from '../../server/plugins/db'
 import { readSettings } from '../../server/settings'
 import { inject } from 'vitest'
@@ -78,7 +77,6 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   generateAssets(settings.assetsDir)
   const db = openDb(settings.dbPath)
   migrate(db)
-  seedIfEmpty(db)
   const { generator, control } = holdable(createReplyGenerator({}))
   const sms: [string, string][] = []
   const app = await buildApp(settings, {

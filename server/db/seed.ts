@@ -1,6 +1,7 @@
-// Fills an empty database with the demo catalogue: members, agents and stories, role cards
-// (the demo member owns several copies), a few chats, categories, banners and notices.
-import type { Db } from '../plugins/db'
+// The demo data, by the migration whose tables it fills: each step runs once, with its
+// migration (plugins/db.ts), so a database made before a migration still gets its rows. A new
+// migration NNN-….sql with demo rows adds a step under NNN here.
+import type { Db, SeedSteps } from '../plugins/db'
 import {
   DEMO_AGENTS, DEMO_BANNERS, DEMO_CATEGORIES, DEMO_MEMBERS, DEMO_NOTICES, DEMO_OWNED_CARDS, DEMO_ROLE_CARDS,
   DEMO_STORIES, agentAvatar, agentFigure, bannerPicture, categoryPicture, iconUrl, memberAvatar, roleCardPicture,
@@ -16,15 +17,12 @@ export const SEEDED_ROLE_CHAT = { agentId: 22, roleCard: 6, exchanges: 4 }
 const MEMBER_LINES = ['你好呀', '今天有点累', '你在做什么呢？', '给我讲个故事吧', '哈哈，真有意思', '我想听你说说你自己', '最近天气怎么样？', '晚安啦']
 const AGENT_LINES = ['（点点头）我一直在这儿等你。', '（想了想）那我们慢慢聊，不着急。', '（笑）你总是能让我开心起来。', '嗯，我听着呢，继续说吧。', '（望向窗外）这让我想起了很久以前的一件事。']
 
-/** Seeds when the database holds no member yet. Returns whether it did. */
-export function seedIfEmpty(db: Db, now = Date.now()): boolean {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }
-  if (n > 0) return false
-  db.transaction(() => seed(db, now))()
-  return true
+export const DEMO_SEEDS: SeedSteps = {
+  1: seedCatalogue,
 }
 
-function seed(db: Db, now: number): void {
+/** Members, agents and stories, role cards (the demo member owns several copies), a few chats, categories, banners and notices. */
+function seedCatalogue(db: Db, now: number): void {
   const random = seededRandom(20261223)
   const int = (max: number) => Math.floor(random() * max)
 

@@ -1,11 +1,24 @@
 // Opens the database and brings its schema up to date. Migrations are the numbered .sql files
-// beside db/; each runs once, inside one transaction with its version mark.
+// in db/migrations/; each runs once, inside one transaction with its demo rows and its version
+// mark, so a database made before a migration gets that migration's demo rows too.
 import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEMO_SEEDS } from '../db/seed'
 
 export type Db = Database.Database
+
+/** Demo rows that go in with a migration, by its version number. */
+export type SeedSteps = Readonly<Record<number, (db: Db, now: number) => void>>
+
+export interface MigrateOptions {
+  dir?: string
+  /** By default the demo data of db/seed.ts; {} for the schema alone. */
+  seeds?: SeedSteps
+  /** The time the demo rows are dated from. */
+  now?: number
+}
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'db', 'migrations')
 
@@ -18,7 +31,9 @@ export function openDb(path: string): Db {
   return db
 }
 
-export function migrate(db: Db, dir = MIGRATIONS_DIR): number {
+/** Applies the migrations not applied yet, each with its seed step; returns how many. */
+export function migrate(db: Db, options: MigrateOptions = {}): number {
+  const { dir = MIGRATIONS_DIR, seeds = DEMO_SEEDS, now = Date.now() } = options
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(
     db.prepare('SELECT version FROM schema_version').all().map((r) => (r as { version: number }).version),
@@ -33,6 +48,7 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): number {
     const sql = readFileSync(join(dir, file), 'utf8')
     db.transaction(() => {
       db.exec(sql)
+      seeds[version]?.(db, now)
       db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)').run(version, Date.now())
     })()
     applied += 1

@@ -12,10 +12,14 @@ export const ERRORS = {
   wrongCode: { code: 40011, msg: '验证码错误' },
   codeExpired: { code: 40012, msg: '验证码已过期，请重新获取' },
   tooManyTries: { code: 40013, msg: '验证码错误次数过多，请重新获取' },
+  // For LOCK_MS in repositories/auth.ts.
+  loginLocked: { code: 40014, msg: '登录尝试次数过多，请1小时后再试' },
   noRoute: { code: 40400, msg: '接口不存在' },
+  requestTimeout: { code: 40800, msg: '请求超时，请重试' },
   tooLarge: { code: 41300, msg: '文件不能超过10MB' },
   notPicture: { code: 41500, msg: '只支持PNG、JPEG、GIF、WebP图片' },
   tooOften: { code: 42900, msg: '操作太频繁，请稍后再试' },
+  uploadQuota: { code: 42901, msg: '上传太频繁，请稍后再试' },
   internal: { code: 50000, msg: '服务器开小差了，请稍后再试' },
   replyUnavailable: { code: 50300, msg: '智能体暂时无法回复，请稍后再试' },
 } as const
@@ -43,18 +47,6 @@ export function ok<T>(data: T): Envelope<T> {
 
 export function envelopeOf(name: ErrorName): Envelope<null> {
   return { code: ERRORS[name].code, msg: ERRORS[name].msg, data: null }
-}
-
-const SECRET_SEGMENTS: RegExp[] = [
-  // member/login/{phone}/{memberId}/{code}
-  /(\/member\/login\/[^/?#]*\/[^/?#]*\/)[^/?#]+/i,
-  // member/open/youth/{memberId}/{password}, member/close/youth/…
-  /(\/member\/(?:open|close)\/youth\/[^/?#]*\/)[^/?#]+/i,
-]
-
-/** The URL as it may be logged: login codes and youth-mode passwords in paths are masked. */
-export function redactPath(url: string): string {
-  return SECRET_SEGMENTS.reduce((out, pattern) => out.replace(pattern, '$1***'), url)
 }
 
 /** Whether a request URL is one of the API's (its answers are envelopes and never cached). */

@@ -21,7 +21,9 @@ const WEEK_MS = 7 * 24 * 3600 * 1000
 export function createMembersRepository(db: Db) {
   const byPhone = db.prepare('SELECT member_id FROM members WHERE phone = ?')
   const byId = db.prepare('SELECT * FROM members WHERE member_id = ?')
-  const insert = db.prepare('INSERT INTO members (phone, username, created_at) VALUES (?, ?, ?)')
+  const insert = db.prepare('INSERT INTO members (member_id, phone, username, created_at) VALUES (?, ?, ?, ?)')
+  const lastId = db.prepare('SELECT MAX(last_id, IFNULL((SELECT MAX(member_id) FROM members), 0)) FROM member_id_sequence').pluck()
+  const setLastId = db.prepare('UPDATE member_id_sequence SET last_id = ?')
   const counts = db.prepare(`SELECT
       (SELECT IFNULL(SUM(IFNULL(like_num, 0)), 0) FROM agents WHERE author_id = @id) AS agaentLikeCount,
       (SELECT COUNT(*) FROM follows WHERE follow_member_id = @id) AS fansCount,
@@ -37,13 +39,21 @@ export function createMembersRepository(db: Db) {
       return (byPhone.get(phone) as { member_id: number } | undefined)?.member_id
     },
 
-    /** The member that owns the phone, created on first use. */
-    ensureForPhone(phone: string, now: number): number {
+    /**
+     * A member id that nobody has, nor will be given: for a phone that asks for its first code.
+     * Members are created under such ids only (createWithId), so no insert can take one.
+     */
+    reserveId(): number {
       return db.transaction(() => {
-        const existing = (byPhone.get(phone) as { member_id: number } | undefined)?.member_id
-        if (existing !== undefined) return existing
-        return Number(insert.run(phone, '用户' + phone.slice(-4), now).lastInsertRowid)
+        const id = (lastId.get() as number) + 1
+        setLastId.run(id)
+        return id
       })()
+    },
+
+    /** Creates the member of a phone at its first login, under the id reserved for it. */
+    createWithId(memberId: number, phone: string, now: number): void {
+      insert.run(memberId, phone, '用户' + phone.slice(-4), now)
     },
 
     username(memberId: number): string | undefined {

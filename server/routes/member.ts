@@ -2,59 +2,37 @@ import { memberOps } from '../../src/api/contract/member'
 import type { AppContext } from '../context'
 import { requireSelf } from '../plugins/auth'
 import { fail } from '../plugins/errors'
-import { CODE_RESEND_MS, newLoginCode } from '../repositories/auth'
+import { ADDRESS_LIMITS } from '../plugins/rate-limits'
+import { newLoginCode } from '../repositories/auth'
 import { route, type Api } from './route'
 
 const PHONE = /^1[3-9]\d{9}$/
 
 export default async function memberRoutes(app: Api, { ctx }: { ctx: AppContext }) {
-  route(app, memberOps.sendCode, async (request) => {
+  route(app, memberOps.sendCode, (request) => {
     const { phone } = request.params
     if (!PHONE.test(phone)) fail('badPhone')
-    const now = ctx.now()
-    const last = ctx.auth.lastSentAt(phone)
-    if (last !== undefined && now - last < CODE_RESEND_MS) fail('tooOften')
     const code = ctx.settings.testLoginCode ?? newLoginCode()
-    // The member and its code are stored together, so no member is left behind without one.
-    const memberId = ctx.db.transaction(() => {
-      const id = ctx.members.ensureForPhone(phone, now)
-      ctx.auth.storeCode(phone, id, code, now)
-      return id
-    })()
-    ctx.sms.send(phone, `您的验证码是 ${code}，5分钟内有效`)
-    return { memberId }
-  })
+    const issued = ctx.auth.issueCode(phone, code, ctx.now())
+    if ('refused' in issued) fail(issued.refused)
+    ctx.sms.send(phone, `您的验证码是 ${code}，5分钟内有效`, code)
+    return { memberId: issued.memberId }
+  }, { rateLimit: ADDRESS_LIMITS.sendCode })
 
-  route(
-    app,
-    memberOps.login,
-    async (request) => {
-      const { phone, memberId, code } = request.params
-      if (!PHONE.test(phone)) fail('badPhone')
-      const owner = ctx.members.idForPhone(phone)
-      // A member id that does not own the phone reads as a wrong code, so ids and phones are not probed.
-      if (owner === undefined || String(owner) !== memberId) fail('wrongCode')
-      const now = ctx.now()
-      switch (ctx.auth.checkCode(phone, owner, code, now)) {
-        case 'ok':
-          return { token: ctx.auth.createToken(owner, now) }
-        case 'wrong':
-          return fail('wrongCode')
-        case 'exhausted':
-          return fail('tooManyTries')
-        case 'expired':
-        case 'missing':
-          return fail('codeExpired')
-      }
-    },
-  )
+  route(app, memberOps.login, (request) => {
+    const { phone, memberId, code } = request.params
+    if (!PHONE.test(phone)) fail('badPhone')
+    const login = ctx.auth.logIn(phone, memberId, code, ctx.now())
+    if ('refused' in login) fail(login.refused)
+    return { token: login.token }
+  }, { rateLimit: ADDRESS_LIMITS.login })
 
-  route(app, memberOps.info, async (request) => {
+  route(app, memberOps.info, (request) => {
     const memberId = requireSelf(request, request.params.memberId)
     return ctx.members.info(memberId, ctx.now()) ?? fail('notFound')
   })
 
-  route(app, memberOps.roleCards, async (request) => {
+  route(app, memberOps.roleCards, (request) => {
     const memberId = requireSelf(request, request.params.memberId)
     return ctx.roleCards.copiesOf(memberId)
   })

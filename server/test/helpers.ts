@@ -1,4 +1,4 @@
-// Starts the stand-in server on a fresh seeded in-memory database and a free port, and talks to
+// Starts the stand-in server on a fresh in-memory database with the demo data and a free port, and talks to
 // it over real HTTP.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -6,7 +6,6 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { ReplyError, type ReplyContext, type ReplyGenerator } from '../chat/replies'
-import { seedIfEmpty } from '../db/seed'
 import { DEMO_PHONE } from '../db/demo-data'
 import { migrate, openDb } from '../plugins/db'
 import { readSettings } from '../settings'
@@ -52,6 +51,8 @@ export interface BuildOptions {
   logLines?: string[]
   /** Runs on the assembled app before it listens (hooks can only be added then). */
   beforeListen?: (app: FastifyInstance) => void
+  /** More settings, as environment variables. */
+  env?: Record<string, string>
 }
 
 export async function build(options: BuildOptions = {}) {
@@ -64,11 +65,11 @@ export async function build(options: BuildOptions = {}) {
     OSTRELLE_CLIENT_DIR: options.clientDir ?? join(dir, 'dist'),
     OSTRELLE_SMS_CONSOLE: '0',
     ...(code === null ? {} : { OSTRELLE_TEST_LOGIN_CODE: code }),
+    ...options.env,
   })
   const db = openDb(':memory:')
-  migrate(db)
   const now = options.now ?? Date.now
-  seedIfEmpty(db, now())
+  migrate(db, { now: now() })
   const replies = options.replies ?? fixedReplies().generator
   const sms = options.sms ? { send: options.sms } : undefined
   const logStream = options.logLines ? { write: (line: string) => { options.logLines?.push(line) } } : undefined
@@ -109,7 +110,7 @@ export async function build(options: BuildOptions = {}) {
     rmSync(dir, { recursive: true, force: true })
   }
 
-  return { app, db, base, settings, dir, raw, api, login, close }
+  return { app, db, base, port: Number(new URL(base).port), settings, dir, raw, api, login, close }
 }
 
 export type TestServer = Awaited<ReturnType<typeof build>>

@@ -18,6 +18,11 @@ beforeAll(async () => {
     req.on('end', () => {
       last = { method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString('latin1') }
       if (req.url?.startsWith('/slow')) return setTimeout(() => res.end('late'), 2000)
+      // The headers and the first bytes come at once; the rest of the body never does.
+      if (req.url?.startsWith('/stall')) {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' })
+        return res.write('{"code":10000,')
+      }
       if (req.url?.startsWith('/boom')) {
         res.writeHead(500, { 'Content-Type': 'application/json', 'X-Trace': 'abc' })
         return res.end(JSON.stringify({ code: 50000, msg: '服务器错误', data: null }))
@@ -59,6 +64,8 @@ describe('httpRequest', () => {
 
   it.each([
     ['a time-out', () => httpRequest({ url: `${base}/slow`, timeout: 100 }), 'request:fail timeout'],
+    ['a time-out while the body is awaited', () => httpRequest({ url: `${base}/stall`, timeout: 200 }), 'request:fail timeout'],
+    ['an abort while the body is awaited', () => { const c = new AbortController(); setTimeout(() => c.abort(), 100); return httpRequest({ url: `${base}/stall`, signal: c.signal }) }, /^request:fail abort statusCode:-1/],
     ['an abort', () => { const c = new AbortController(); setTimeout(() => c.abort(), 50); return httpRequest({ url: `${base}/slow`, signal: c.signal }) }, /^request:fail abort statusCode:-1/],
     ['no server', () => httpRequest({ url: 'http://127.0.0.1:1/x' }), /^request:fail /],
   ])('rejects %s with an errMsg', async (_name, call, errMsg) => {
@@ -80,6 +87,12 @@ describe('uploadFile', () => {
     expect(last.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(last.body).toMatch(/name="type"\r\n\r\n4\r\n/)
     expect(last.body).toMatch(/name="file"; filename="cat.png"\r\nContent-Type: image\/png\r\n\r\n\x89PNG/)
+  })
+
+  it('rejects with a time-out when the answer stalls after its headers', async () => {
+    const path = registerTempFile(new File(['x'], 'a.png', { type: 'image/png' }))
+    await expect(uploadFile({ url: `${base}/stall`, filePath: path, name: 'file', timeout: 200 }))
+      .rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
   })
 
   it('rejects with an errMsg when the server cannot be reached', async () => {

@@ -31,15 +31,22 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + params.join('&')
 }
 
-/** Runs fetch with a time-out; turns a missing answer into { errMsg: '<kind>:fail …' }. */
-async function fetchWithin(kind: string, url: string, init: RequestInit, timeout: number, outer?: AbortSignal): Promise<Response> {
+/**
+ * Runs fetch and reads the answer's body, both within one time-out: headers that arrive on time
+ * do not end it, since the body may still stall. Turns a missing answer into
+ * { errMsg: '<kind>:fail …' }.
+ */
+async function fetchWithin<T>(
+  kind: string, url: string, init: RequestInit, timeout: number, outer: AbortSignal | undefined,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => { timedOut = true; controller.abort() }, timeout)
   const onOuterAbort = () => controller.abort()
   outer?.addEventListener('abort', onOuterAbort)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    return await read(await fetch(url, { ...init, signal: controller.signal }))
   } catch (err) {
     const message = (err as Error)?.message ?? String(err)
     if (timedOut) throw { errMsg: `${kind}:fail timeout` }
@@ -48,14 +55,6 @@ async function fetchWithin(kind: string, url: string, init: RequestInit, timeout
   } finally {
     clearTimeout(timer)
     outer?.removeEventListener('abort', onOuterAbort)
-  }
-}
-
-async function readText(kind: string, res: Response): Promise<string> {
-  try {
-    return await res.text()
-  } catch (err) {
-    throw { errMsg: `${kind}:fail ${(err as Error)?.message ?? String(err)}` }
   }
 }
 
@@ -70,9 +69,9 @@ export async function httpRequest(opts: { url: string; method?: Method; data?: u
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
-  const res = await fetchWithin('request', url, { method, headers, body }, opts.timeout ?? DEFAULT_TIMEOUT_MS, opts.signal)
-  const text = await readText('request', res)
-  return { statusCode: res.status, data: parsed(text), header: headersOf(res) }
+  return fetchWithin('request', url, { method, headers, body }, opts.timeout ?? DEFAULT_TIMEOUT_MS, opts.signal, async (res) => (
+    { statusCode: res.status, data: parsed(await res.text()), header: headersOf(res) }
+  ))
 }
 
 async function fileAt(path: string): Promise<Blob> {
@@ -97,6 +96,7 @@ export async function uploadFile(opts: { url: string; filePath: string; name: st
   form.append(opts.name || 'file', file, fileName)
   // The browser writes the multipart boundary itself; a caller's content type would break it.
   const headers = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-  const res = await fetchWithin('uploadFile', opts.url, { method: 'POST', headers, body: form }, opts.timeout ?? DEFAULT_TIMEOUT_MS)
-  return { statusCode: res.status, data: await readText('uploadFile', res) }
+  return fetchWithin('uploadFile', opts.url, { method: 'POST', headers, body: form }, opts.timeout ?? DEFAULT_TIMEOUT_MS, undefined, async (res) => (
+    { statusCode: res.status, data: await res.text() }
+  ))
 }

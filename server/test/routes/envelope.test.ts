@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildSignedIn, type TestServer } from '../helpers'
+import { build, buildSignedIn, type TestServer } from '../helpers'
 
 let server: TestServer
 let token: string
@@ -25,7 +25,31 @@ describe('the envelope', () => {
   })
 })
 
-describe('bad input never fails with a 500', () => {
+describe('an unexpected failure', () => {
+  it('answers code 50000 with the common message, no stack and no detail, and is logged in full', async () => {
+    const lines: string[] = []
+    const failing = await build({
+      logLines: lines,
+      replies: {
+        async reply() { throw new TypeError('secret detail in /srv/replies.ts') },
+        async suggest() { return [] },
+      },
+    })
+    try {
+      const { token: own } = await failing.login()
+      const res = await failing.raw('/api/agent/chat/normal', { token: own, body: { memberId: 1, agaentId: 1, chatText: '你好', roleCardId: '' } })
+      const text = await res.text()
+      expect(res.status).toBe(200)
+      expect(JSON.parse(text)).toEqual({ code: 50000, msg: '服务器开小差了，请稍后再试', data: null })
+      expect(text).not.toMatch(/secret|TypeError|replies\.ts|\bat /)
+      expect(lines.filter((line) => line.includes('"request failed"') && line.includes('secret detail'))).toHaveLength(1)
+    } finally {
+      await failing.close()
+    }
+  })
+})
+
+describe('bad input is refused with 40000, never a 5xx', () => {
   it.each([
     ['malformed JSON', { raw: '{"memberId": 1,' }],
     ['an empty JSON body', { raw: '' }],
@@ -36,16 +60,14 @@ describe('bad input never fails with a 500', () => {
     ['a negative id', { body: { memberId: 1, agaentId: -1, chatText: 'hi', roleCardId: '' } }],
     ['a missing field', { body: { memberId: 1, chatText: 'hi' } }],
     ['a fractional id', { body: { memberId: 1, agaentId: 1.5, chatText: 'hi' } }],
-  ])('%s answers 40000', async (_name, options) => {
+  ])('%s answers 400 with 40000', async (_name, options) => {
     const res = await server.api('agent/chat/normal', { ...options, method: 'POST', token })
-    expect(res.status).toBeLessThan(500)
-    expect(res).toMatchObject({ code: 40000, msg: '请求参数有误' })
+    expect(res).toMatchObject({ status: 400, code: 40000, msg: '请求参数有误', data: null })
   })
 
-  it('refuses a JSON body over the size limit', async () => {
+  it('refuses a JSON body over the size limit with 413', async () => {
     const res = await server.api('agent/chat/normal', { raw: JSON.stringify({ chatText: 'x'.repeat(2 * 1024 * 1024) }), token })
-    expect(res.status).toBeLessThan(500)
-    expect(res.code).not.toBe(10000)
+    expect(res).toMatchObject({ status: 413, code: 40000, msg: '请求参数有误', data: null })
   })
 
   it.each([
@@ -53,7 +75,7 @@ describe('bad input never fails with a 500', () => {
     ['an over-long segment', 'member/login/13800000000/1/2468' + '1'.repeat(200)],
   ])('%s answers an envelope that does not echo the path', async (_name, path) => {
     const res = await server.raw('/api/' + path)
-    expect(res.status).toBeLessThan(500)
+    expect(res.status).toBe(400)
     expect(res.headers.get('cache-control')).toBe('no-store')
     const text = await res.text()
     expect(JSON.parse(text)).toMatchObject({ code: 40000, msg: '请求参数有误' })
@@ -61,8 +83,6 @@ describe('bad input never fails with a 500', () => {
   })
 
   it.each(['agaent/get//3%00', 'agaent/get/1/99999999999999999999', 'member/login/13800000000/x/1'])('%s is refused', async (path) => {
-    const res = await server.api(path, { token })
-    expect(res.status).toBeLessThan(500)
-    expect(res.code).toBe(40000)
+    expect(await server.api(path, { token })).toMatchObject({ status: 400, code: 40000 })
   })
 })
