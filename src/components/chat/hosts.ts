@@ -17,7 +17,6 @@ export const PANEL_HEIGHT_PX: Readonly<Record<Panel, number>> = {
 export type HostKind = 'home' | 'agent'
 
 export interface ChatHostProfile {
-  kind: HostKind
   /** The two end anchors that the scroll toggle moves between. */
   anchors: (agent: Pick<ShownAgent, 'agaentId'>) => readonly [string, string]
   /** `agaentType` of the history request. */
@@ -40,7 +39,6 @@ export interface ChatHostProfile {
 
 export const CHAT_HOSTS: Readonly<Record<HostKind, ChatHostProfile>> = {
   home: {
-    kind: 'home',
     anchors: (agent) => ['every_' + agent.agaentId, 'every_height' + agent.agaentId],
     historyType: () => 1,
     scrollsWithoutHistory: true,
@@ -52,7 +50,6 @@ export const CHAT_HOSTS: Readonly<Record<HostKind, ChatHostProfile>> = {
     gradientRpx: { [Panel.None]: 420, [Panel.Suggestions]: 980, [Panel.More]: 900 },
   },
   agent: {
-    kind: 'agent',
     anchors: () => ['every_ai_create', 'every_ai_height'],
     historyType: (agent) => agent.type,
     scrollsWithoutHistory: false,
