@@ -13,18 +13,35 @@ const onScreen = (page: Page, selector: string) => page.locator(`.os-page--activ
 
 interface Host {
   name: string
+  /** Name of its screenshots. */
+  shot: string
+  /** A member of its own for each test. */
+  phones: [string, string]
   /** The chat's own part of the page on screen. */
   root: string
   block: string
+  /** Its chat moves sideways with a swipe. */
+  swipes: boolean
   open(page: Page): Promise<void>
 }
 
 const HOSTS: Host[] = [
-  { name: 'a home slide', root: '.swiper-slide-active', block: '.swiper-slide-active .slide-block', open: async () => {} },
+  {
+    name: 'a home slide',
+    shot: 'slide',
+    phones: ['13912300032', '13912300034'],
+    root: '.swiper-slide-active',
+    block: '.swiper-slide-active .slide-block',
+    swipes: true,
+    open: async () => {},
+  },
   {
     name: 'the agent page',
+    shot: 'agent',
+    phones: ['13912300031', '13912300033'],
     root: '.agent-chat',
     block: '.agent-block',
+    swipes: false,
     async open(page) {
       await onScreen(page, '.check-item').filter({ hasText: '精选' }).click()
       await onScreen(page, '.agent-card').first().click()
@@ -160,7 +177,7 @@ function expectSound(frames: Frame[], what: string): void {
 describe.each(HOSTS)('on $name', (host) => {
   it('a tap on the introduction or on "抽取角色卡" with a panel open closes the panel and acts', async () => {
     const { page } = await journey.phone()
-    await signIn(page, host.name === 'the agent page' ? '13912300031' : '13912300032')
+    await signIn(page, host.phones[0])
     await host.open(page)
     await chatOnce(page, host.root)
     await releaseChat(page, host.root)
@@ -185,21 +202,20 @@ describe.each(HOSTS)('on $name', (host) => {
 
   it('ends the chat above what stands below it at every panel state, mid-swipe and with a five-line draft', async () => {
     const { page } = await journey.phone()
-    await signIn(page, host.name === 'the agent page' ? '13912300033' : '13912300034')
+    await signIn(page, host.phones[1])
     await host.open(page)
     await chatOnce(page, host.root)
     await releaseChat(page, host.root)
-    const shotName = host.name === 'the agent page' ? 'agent' : 'slide'
 
     expectSound([await now(page, host)], 'with no panel')
     // The block comes back over 0.2 s once the keyboard is down.
     await page.waitForTimeout(300)
     expectSound([await now(page, host)], 'with no panel, the block back')
-    await shot(page, `layout-${shotName}-panel0`)
+    await shot(page, `layout-${host.shot}-panel0`)
     for (const [i, which] of PANELS.entries()) {
       const opening = await framesDuring(page, host, 550, () => onScreen(page, which.button).click())
       expectSound(opening, `while the ${which.name} panel opens`)
-      await shot(page, `layout-${shotName}-panel${i + 1}`)
+      await shot(page, `layout-${host.shot}-panel${i + 1}`)
       const closing = await framesDuring(page, host, 550, () => releaseChat(page, host.root))
       expectSound(closing, `while the ${which.name} panel closes`)
     }
@@ -215,11 +231,11 @@ describe.each(HOSTS)('on $name', (host) => {
     const lastBubble = await onScreen(page, `${host.root} .bubble-row`).last().boundingBox()
     const chatArea = await onScreen(page, `${host.root} .chat-view`).boundingBox()
     expect(lastBubble && chatArea && lastBubble.y >= chatArea.y && lastBubble.y + lastBubble.height <= chatArea.y + chatArea.height + 0.5).toBe(true)
-    await shot(page, `layout-${shotName}-draft`)
+    await shot(page, `layout-${host.shot}-draft`)
     await box.fill('')
     await releaseChat(page, host.root)
 
-    if (host.name === 'a home slide') {
+    if (host.swipes) {
       await openPanel(page, PANELS[1])
       const cdp = await page.context().newCDPSession(page)
       const y = 300

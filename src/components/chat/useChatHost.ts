@@ -14,8 +14,8 @@ import { useChatSending } from './useChatSending'
 import { useChatSuggestions } from './useChatSuggestions'
 import { useRoleCardPicker } from './useRoleCardPicker'
 
-export const LOGIN_URL = '/pages/login/login'
-export const ROLE_DRAW_URL = '/pages/role/role'
+const LOGIN_URL = '/pages/login/login'
+const ROLE_DRAW_URL = '/pages/role/role'
 
 export interface ChatApi extends HistoryApi {
   sendChat: typeof chatApi.sendChat
