@@ -1,5 +1,5 @@
 import type { ShownAgent } from './shown-agent'
-import { allowsCards, type HostKind } from './useChatHost'
+import { allowsCards, type ChatHostProfile } from './hosts'
 
 export type TileKey = 'identity' | 'roleCard' | 'storyCard' | 'collect' | 'restart'
 
@@ -9,9 +9,9 @@ export interface MoreTile {
   glyph: string
 }
 
-/** The more panel's tiles for one agent; on the agent page a story has no card tiles. */
-export function moreTiles(kind: HostKind, agent: ShownAgent): MoreTile[] {
-  const cards = allowsCards(kind, agent)
+/** The more panel's tiles for one agent; a story has no card tiles. */
+export function moreTiles(profile: ChatHostProfile, agent: ShownAgent): MoreTile[] {
+  const cards = allowsCards(profile, agent)
   const tiles: (MoreTile | false)[] = [
     !!agent.isAllowChangeIdentity && cards && { key: 'identity', label: '切换角色', glyph: 'icon-check' },
     cards && { key: 'roleCard', label: '角色卡', glyph: 'icon-role' },

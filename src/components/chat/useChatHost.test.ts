@@ -61,18 +61,18 @@ beforeEach(() => vi.clearAllMocks())
 describe('sending', () => {
   it('shows the line at once, empties the input, then adds the reply and the chat id', async () => {
     const { h, api, list } = host()
-    h.inputText.value = 'hi'
-    const sent = h.sendTyped()
+    h.sending.text.value = 'hi'
+    const sent = h.sending.sendTyped()
     expect(contents(list[0])).toEqual(['1:hi'])
-    expect(h.inputText.value).toBe('')
-    expect(h.waiting.value).toBe(true)
-    expect(h.isWaitingOn(list[0])).toBe(true)
+    expect(h.sending.text.value).toBe('')
+    expect(h.sending.waiting.value).toBe(true)
+    expect(h.sending.isWaitingOn(list[0])).toBe(true)
     await sent
     expect(api.sendChat).toHaveBeenCalledWith({ memberId: '42', agaentId: 1, chatText: 'hi', roleCardId: '' })
     expect(contents(list[0])).toEqual(['1:hi', '2:hello back'])
     expect(list[0].chatList[1]).toMatchObject({ newly: true, chatId: 'c1' })
     expect(list[0].chatId).toBe('c1')
-    expect(h.waiting.value).toBe(false)
+    expect(h.sending.waiting.value).toBe(false)
   })
 
   it.each([
@@ -80,8 +80,8 @@ describe('sending', () => {
     ['a guest on the home tab', false, 'hi'],
   ])('sends nothing for %s', (_, token, text) => {
     const { h, api } = host({ hasToken: () => token })
-    h.inputText.value = text
-    h.sendTyped()
+    h.sending.text.value = text
+    h.sending.sendTyped()
     expect(api.sendChat).not.toHaveBeenCalled()
     expect(platform.navigateTo).toHaveBeenCalledTimes(token ? 0 : 1)
   })
@@ -89,19 +89,19 @@ describe('sending', () => {
   it('sends replies to the slide noted at sending; the first reply clears waiting, the latest send is awaited', async () => {
     const { sendChat, pending } = deferredSends()
     const { h, list, swipeTo } = host({ list: [agent(1), agent(2)], api: { sendChat } })
-    h.inputText.value = 'to one'
-    const first = h.sendTyped()
+    h.sending.text.value = 'to one'
+    const first = h.sending.sendTyped()
     swipeTo(1)
-    h.inputText.value = 'to two'
-    const second = h.sendTyped()
-    expect(h.awaitedId.value).toBe(2)
-    expect(h.isWaitingOn(list[0])).toBe(false)
+    h.sending.text.value = 'to two'
+    const second = h.sending.sendTyped()
+    expect(h.sending.awaitedId.value).toBe(2)
+    expect(h.sending.isWaitingOn(list[0])).toBe(false)
 
     pending[0].resolve({ chatId: 'c-one', dataValue: 'one says' })
     await first
     expect(contents(list[0])).toEqual(['1:to one', '2:one says'])
     expect(list[0].chatId).toBe('c-one')
-    expect(h.waiting.value).toBe(false)
+    expect(h.sending.waiting.value).toBe(false)
 
     pending[1].resolve({ chatId: 'c-two', dataValue: 'two says' })
     await second
@@ -110,18 +110,18 @@ describe('sending', () => {
 
   it('keeps the line and the waiting bubble when the send fails', async () => {
     const { h, list } = host({ api: { sendChat: vi.fn(async () => Promise.reject({ code: 50000, msg: 'down' })) } })
-    h.inputText.value = 'hi'
-    await h.sendTyped()
+    h.sending.text.value = 'hi'
+    await h.sending.sendTyped()
     expect(contents(list[0])).toEqual(['1:hi'])
-    expect(h.waiting.value).toBe(true)
+    expect(h.sending.waiting.value).toBe(true)
   })
 
   it('does not put a reply into another agent after the list was reloaded', async () => {
     const { sendChat, pending } = deferredSends()
     const { h, list } = host({ list: [agent(1)], api: { sendChat } })
     const sentTo = list[0]
-    h.inputText.value = 'hi'
-    const sent = h.sendTyped()
+    h.sending.text.value = 'hi'
+    const sent = h.sending.sendTyped()
     list[0] = agent(9)
     pending[0].resolve({ chatId: 'c1', dataValue: 'back' })
     await sent
@@ -141,30 +141,30 @@ describe('suggestions', () => {
 
   it('loads the rows; a tap sends one and leaves the input alone; the edit glyph fills the input', async () => {
     const { h, api, list } = host({ list: [agent(1, { chatId: 'c9' })] })
-    h.inputText.value = 'draft'
+    h.sending.text.value = 'draft'
     h.toggleSuggestions()
     expect(h.panel.value).toBe(1)
-    expect(h.suggestions.value).toEqual(['', '', '', ''])
-    await vi.waitFor(() => expect(h.suggestionsLoading.value).toBe(false))
+    expect(h.suggestions.items.value).toEqual(['', '', '', ''])
+    await vi.waitFor(() => expect(h.suggestions.loading.value).toBe(false))
     expect(api.getChatTips).toHaveBeenCalledWith('42', 1, 'c9')
-    expect(h.suggestions.value).toEqual(['tip a', 'tip b'])
+    expect(h.suggestions.items.value).toEqual(['tip a', 'tip b'])
 
     await h.sendSuggestion('tip a')
     expect(api.sendChat).toHaveBeenCalledWith(expect.objectContaining({ chatText: 'tip a' }))
-    expect(h.inputText.value).toBe('draft')
+    expect(h.sending.text.value).toBe('draft')
     expect(h.panel.value).toBe(0)
     expect(contents(list[0])[0]).toBe('1:tip a')
 
-    h.useSuggestion('tip b')
-    expect(h.inputText.value).toBe('tip b')
+    h.takeSuggestion('tip b')
+    expect(h.sending.text.value).toBe('tip b')
     expect(api.sendChat).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the empty rows after a failure, and taps on them send nothing', async () => {
     const { h, api } = host({ list: [agent(1, { chatId: 'c9' })], api: { getChatTips: vi.fn(async () => Promise.reject({ code: 1 })) } })
-    await h.loadSuggestions()
-    expect(h.suggestionsLoading.value).toBe(true)
-    expect(h.suggestions.value).toEqual(['', '', '', ''])
+    await h.suggestions.load()
+    expect(h.suggestions.loading.value).toBe(true)
+    expect(h.suggestions.items.value).toEqual(['', '', '', ''])
     h.sendSuggestion('anything')
     expect(api.sendChat).not.toHaveBeenCalled()
   })
@@ -192,8 +192,8 @@ describe('restart', () => {
   it('does nothing while a reply is awaited', async () => {
     const { sendChat } = deferredSends()
     const { h, api, list } = host({ list: [agent(1, { chatId: 'c1' })], api: { sendChat } })
-    h.inputText.value = 'hi'
-    void h.sendTyped()
+    h.sending.text.value = 'hi'
+    void h.sending.sendTyped()
     h.toggleMore()
     await h.confirmRestart()
     expect(api.restartChat).not.toHaveBeenCalled()
@@ -209,23 +209,23 @@ describe('role-card picker', () => {
   it('shows each card once, in the server order', async () => {
     const getMemberRoleCards = vi.fn(async () => [card('k', 1), card('m', 2), card('k', 3), card('k', 4)])
     const { h } = host({ api: { getMemberRoleCards } })
-    await h.openRolePicker()
-    expect(h.roleCards.value.map((c) => c.roleCardId)).toEqual(['k', 'm'])
-    expect(h.pickerOpen.value).toBe(true)
+    await h.picker.open()
+    expect(h.picker.cards.value.map((c) => c.roleCardId)).toEqual(['k', 'm'])
+    expect(h.picker.isOpen.value).toBe(true)
   })
 
   it('stays closed when the cards cannot be loaded', async () => {
     const { h } = host({ api: { getMemberRoleCards: vi.fn(async () => Promise.reject({ code: 1 })) } })
-    await h.openRolePicker()
-    expect(h.pickerOpen.value).toBe(false)
+    await h.picker.open()
+    expect(h.picker.isOpen.value).toBe(false)
   })
 
   it('asks for a selection before confirming', async () => {
     const { h } = host()
-    await h.openRolePicker()
-    h.confirmRoleCard()
+    await h.picker.open()
+    h.picker.confirm()
     expect(platform.showToast).toHaveBeenCalledWith({ title: '请先选择角色' })
-    expect(h.pickerOpen.value).toBe(true)
+    expect(h.picker.isOpen.value).toBe(true)
   })
 
   it.each([
@@ -233,14 +233,14 @@ describe('role-card picker', () => {
     [false, ['1:old line']],
   ])('with hasChat %s the confirmed card gives %j', async (hasChat, expected) => {
     const { h, list, api } = host({ list: [agent(1, { hasChat, chatList: [{ chatDetailId: 'o', content: 'old line', type: 1 }] })] })
-    await h.openRolePicker()
-    h.selectRoleCard('k')
-    h.confirmRoleCard()
-    expect(h.pickerOpen.value).toBe(false)
+    await h.picker.open()
+    h.picker.select('k')
+    h.picker.confirm()
+    expect(h.picker.isOpen.value).toBe(false)
     await vi.waitFor(() => expect(contents(list[0])).toEqual(expected))
     expect(list[0].roleCardId).toBe('k')
-    h.inputText.value = 'as knight'
-    await h.sendTyped()
+    h.sending.text.value = 'as knight'
+    await h.sending.sendTyped()
     expect(api.sendChat).toHaveBeenLastCalledWith(expect.objectContaining({ roleCardId: 'k' }))
   })
 })

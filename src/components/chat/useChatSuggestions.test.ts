@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import type { ShownAgent } from './shown-agent'
+
+const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform', () => platform)
+
+const { useChatSuggestions } = await import('./useChatSuggestions')
+
+/** getChatTips answers that the test lets go one by one, in any order. */
+function heldTips() {
+  const asks: { resolve: (texts: string[]) => void; reject: (err: unknown) => void }[] = []
+  const getChatTips = vi.fn(() => new Promise<string[]>((resolve, reject) => asks.push({ resolve, reject })))
+  return { getChatTips, asks }
+}
+
+function setup() {
+  const agent = reactive({ agaentId: 3, type: 1, name: 'a', imgUrl: '', chatList: [], chatId: 'c3' }) as ShownAgent
+  const { getChatTips, asks } = heldTips()
+  const tips = useChatSuggestions({ memberId: () => '9', currentAgent: () => agent, getChatTips, onNoChat: vi.fn() })
+  return { tips, asks }
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('"换一换" asked again before the answer came', () => {
+  it.each([
+    ['the older answer comes last', [1, 0]],
+    ['the answers come in order', [0, 1]],
+  ])('shows the newer set when %s', async (_, order) => {
+    const { tips, asks } = setup()
+    const first = tips.load()
+    const second = tips.load()
+    const sets = [['old a', 'old b'], ['new a', 'new b']]
+    for (const i of order) asks[i].resolve(sets[i])
+    await Promise.all([first, second])
+    expect(tips.items.value).toEqual(['new a', 'new b'])
+    expect(tips.loading.value).toBe(false)
+  })
+
+  it('keeps the rows loading while only the older ask has answered', async () => {
+    const { tips, asks } = setup()
+    const first = tips.load()
+    void tips.load()
+    asks[0].resolve(['old a'])
+    await first
+    expect(tips.items.value).toEqual(['', '', '', ''])
+    expect(tips.loading.value).toBe(true)
+  })
+
+  it('keeps the newer set when the older ask fails after it', async () => {
+    const { tips, asks } = setup()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const first = tips.load()
+    const second = tips.load()
+    asks[1].resolve(['new a'])
+    await second
+    asks[0].reject({ code: 50000, msg: 'slow' })
+    await first
+    expect(tips.items.value).toEqual(['new a'])
+    expect(tips.loading.value).toBe(false)
+  })
+})

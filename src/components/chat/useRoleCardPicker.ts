@@ -1,0 +1,65 @@
+// The role-card picker: the member's cards, each once, a level filter kept between openings,
+// and the card the member chats under from the confirm on.
+import { ref, shallowRef } from 'vue'
+import type { getMemberRoleCards } from '@/api/member'
+import type { Id } from '@/api/contract/common'
+import type { RoleCard } from '@/api/contract/member'
+import type { ShownAgent } from './shown-agent'
+import { showToast } from '@/platform'
+import { distinctRoleCards, type LevelFilter } from './roleCards'
+
+export interface RoleCardPickerOptions {
+  memberId: () => Id | ''
+  currentAgent: () => ShownAgent | undefined
+  getMemberRoleCards: typeof getMemberRoleCards
+  /** The agent now chats under the card: the host loads that role's history and closes its panel. */
+  onConfirmed: (agent: ShownAgent | undefined) => void
+}
+
+export function useRoleCardPicker(options: RoleCardPickerOptions) {
+  const isOpen = ref(false)
+  const cards = shallowRef<RoleCard[]>([])
+  const level = ref<LevelFilter>('')
+  const selectedId = ref<Id | ''>('')
+
+  async function open(): Promise<void> {
+    const agent = options.currentAgent()
+    if (!agent) return
+    selectedId.value = agent.roleCardId ?? ''
+    let owned: RoleCard[]
+    try {
+      owned = await options.getMemberRoleCards(options.memberId())
+    } catch (err) {
+      console.log('role cards failed', err, 'at components/chat/useRoleCardPicker:31')
+      return
+    }
+    cards.value = distinctRoleCards(Array.isArray(owned) ? owned : [])
+    isOpen.value = true
+  }
+
+  function select(id: Id): void {
+    selectedId.value = id
+  }
+
+  function confirm(): void {
+    if (selectedId.value === '' || selectedId.value === undefined) {
+      showToast({ title: '请先选择角色' })
+      return
+    }
+    const agent = options.currentAgent()
+    if (agent) {
+      agent.roleCardId = selectedId.value
+      agent.curr = 0
+    }
+    isOpen.value = false
+    options.onConfirmed(agent)
+  }
+
+  function close(): void {
+    isOpen.value = false
+  }
+
+  return { isOpen, cards, level, selectedId, open, select, confirm, close }
+}
+
+export type RoleCardPicker = ReturnType<typeof useRoleCardPicker>
