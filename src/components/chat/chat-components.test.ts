@@ -5,13 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { RoleCard } from '@/api/contract/member'
 import type { ShownAgent } from './shown-agent'
 
-const toasts = vi.hoisted(() => vi.fn())
-const opened = vi.hoisted(() => vi.fn())
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: toasts,
-  navigateTo: opened,
-}))
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
+const { platformDouble } = await import('@/platform/testing')
+const { showToast: toasts, navigateTo: opened } = platformDouble.platform
 
 const { useChatHost } = await import('./useChatHost')
 const { CHAT_HOSTS, Panel } = await import('./hosts')

@@ -5,12 +5,9 @@ import type { PageResult } from '@/api/contract/common'
 import type { RoleCard } from '@/api/contract/member'
 import type { ShownAgent } from './shown-agent'
 
-const platform = vi.hoisted(() => ({
-  navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })),
-  showToast: vi.fn(),
-  onKeyboardHeightChange: vi.fn(() => () => {}),
-}))
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
+const { platformDouble } = await import('@/platform/testing')
+const platform = platformDouble.platform
 
 const { useChatHost } = await import('./useChatHost')
 type Options = Parameters<typeof useChatHost>[0]
@@ -56,7 +53,10 @@ function host(options: Partial<Options> & { list?: ShownAgent[] } = {}) {
 
 const contents = (a: ShownAgent) => a.chatList.map((m) => `${m.type}:${m.content}`)
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  platformDouble.reset()
+})
 
 describe('sending', () => {
   it('shows the line at once, empties the input, then adds the reply and the chat id', async () => {

@@ -7,6 +7,7 @@ import { getMemberRoleCards } from '@/api/member'
 import type { ChatLine as ChatMessage, ShownAgent } from './shown-agent'
 import type { Id } from '@/api/contract/common'
 import { navigateTo, onKeyboardHeightChange } from '@/platform'
+import { openLogin } from '@/session'
 import { throttleTap } from '@/utils/tap'
 import { createHistoryStep, markChatRestarted, toggledAnchor, type HistoryApi } from './history'
 import { CHAT_HOSTS, Panel, restartText, type HostKind } from './hosts'
@@ -15,7 +16,6 @@ import { useChatSending } from './useChatSending'
 import { useChatSuggestions } from './useChatSuggestions'
 import { useRoleCardPicker } from './useRoleCardPicker'
 
-const LOGIN_URL = '/pages/login/login'
 const ROLE_DRAW_URL = '/pages/role/role'
 
 export interface ChatApi extends HistoryApi {
@@ -62,7 +62,6 @@ export function useChatHost(options: ChatHostOptions) {
     ...options.api,
   }
   const needsLogin = () => profile.sendNeedsLogin && !options.hasToken?.()
-  const openLogin = () => void navigateTo({ url: LOGIN_URL })
   const open = (url: string) => {
     if (options.gate) options.gate(url)
     else void navigateTo({ url })

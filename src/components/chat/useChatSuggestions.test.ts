@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { ShownAgent } from './shown-agent'
 
-const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
+const { platformDouble } = await import('@/platform/testing')
+const platform = platformDouble.platform
 
 const { useChatSuggestions } = await import('./useChatSuggestions')
 
@@ -21,7 +22,10 @@ function setup() {
   return { tips, asks }
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  platformDouble.reset()
+})
 
 describe('"换一换" asked again before the answer came', () => {
   it.each([
