@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { canvas, disc, encode, hex } from '../../assets/draw'
+import { renderPng, svgDoc } from '../../assets/svg'
 import { buildSignedIn, type TestServer } from '../helpers'
 
 let server: TestServer
@@ -8,7 +8,7 @@ let token: string
 beforeAll(async () => { ({ server, token } = await buildSignedIn()) })
 afterAll(async () => server.close())
 
-const png = (() => { const c = canvas(8, 8); disc(c, 4, 4, 3, hex('#5CE4E2')); return encode(c) })()
+const png = renderPng(svgDoc(8, 8, '<circle cx="4" cy="4" r="3" fill="#5CE4E2"/>'))
 
 async function upload(path: string, file: Buffer | null, fields: Record<string, string>, part = 'file', tok = token, fileName = 'photo.png') {
   const form = new FormData()
