@@ -31,4 +31,15 @@ describe('migrations and demo data', () => {
     expect(count("SELECT COUNT(DISTINCT role_level) FROM role_cards")).toBe(4)
     expect(count("SELECT member_id FROM members WHERE phone = '13800000000'")).toBe(1)
   })
+
+  it('seeds chats that read as conversations, without fixture markers', () => {
+    const db = fresh(1_700_000_000_000)
+    const lines = db.prepare('SELECT chat_id, type, content FROM chat_lines ORDER BY chat_detail_id').all() as { chat_id: number; type: number; content: string }[]
+    expect(lines.length).toBeGreaterThan(0)
+    for (const { content } of lines) expect(content).not.toMatch(/（第\d+句）|\(\d+\)|（\d+）/)
+    for (const chatId of new Set(lines.map(l => l.chat_id))) {
+      const said = lines.filter(l => l.chat_id === chatId).map(l => l.content)
+      expect(new Set(said).size).toBe(said.length)
+    }
+  })
 })

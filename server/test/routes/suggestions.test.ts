@@ -9,12 +9,12 @@ let token: string
 beforeAll(async () => { ({ server, token } = await buildSignedIn({ replies: createReplyGenerator({}) })) })
 afterAll(async () => server.close())
 
-async function chatWith(agentId: number): Promise<number> {
+async function chatWith(agentId: number): Promise<SendChatResult['chatId']> {
   const sent = await server.api<SendChatResult>('agent/chat/normal', { body: { memberId: '1', agaentId: agentId, chatText: '今天有点累', roleCardId: '' }, token })
   expect(sent.code).toBe(10000)
   return sent.data.chatId
 }
-const ask = async (agentId: number, chatId: number) => {
+const ask = async (agentId: number, chatId: SendChatResult['chatId']) => {
   const res = await server.api<string[]>(`agent/chat/tip/1/${agentId}/${chatId}`, { token })
   expect(res.code).toBe(10000)
   return res.data
