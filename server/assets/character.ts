@@ -58,7 +58,7 @@ export function headSvg(look: Look): string {
   }).toString()
 }
 
-const TORSO_BOTTOM = 1900
+const TORSO_BOTTOM = 2400
 const shoulders = (neckline: string) =>
   `M-300 ${TORSO_BOTTOM}L-300 1180C-280 990 90 905 266 845${neckline}C830 900 1190 990 1230 1180L1230 ${TORSO_BOTTOM}Z`
 

@@ -47,7 +47,9 @@ function placed(look: Look, cx: number, top: number, scale: number, filter?: str
 export type Framing = 'close' | 'wide' | 'card'
 
 /** Scale and top of the character's head picture for each framing. */
-const FRAMING: Record<Framing, [number, number]> = { close: [0.32, 112], wide: [0.27, 176], card: [0.27, 150] }
+// The slide is shown to fill a phone screen (cut at the sides), with the chat over its lower
+// half: the face sits in the upper third, the shoulders under the chat.
+const FRAMING: Record<Framing, [number, number]> = { close: [0.27, 76], wide: [0.24, 110], card: [0.27, 150] }
 
 /**
  * The character in its scene, 375 × 667: the full-screen slide ('close' for agents, 'wide' for
@@ -75,10 +77,10 @@ const picture = (png: Buffer, x: number, y: number, w: number, h: number) =>
 
 /** A round avatar cut from the slide's rendering: the face and a little of the scene around it. */
 export function avatarSvg(figurePng: Buffer, size = 192): string {
-  // The face of a 'close' figure lies in the square (58, 118)–(318, 378).
-  const k = size / 260
+  // The head of a 'close' figure lies in the square (62, 66)–(312, 316).
+  const k = size / 250
   const body = `<clipPath id="round"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></clipPath>`
-    + `<g clip-path="url(#round)">${picture(figurePng, -58 * k, -118 * k, W * k, H * k)}</g>`
+    + `<g clip-path="url(#round)">${picture(figurePng, -62 * k, -66 * k, W * k, H * k)}</g>`
   return svgDoc(size, size, body)
 }
 
