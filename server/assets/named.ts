@@ -37,8 +37,8 @@ function loginBackground(rand: Rand): string {
     ribbons += `<path d="M-20 ${y}C200 ${y - 120} 420 ${y + 120} 770 ${y - 40}" stroke="${i % 2 ? VIOLET : ACCENT}" stroke-width="${18 - i * 4}" fill="none" opacity="${n(0.22 - i * 0.05)}" stroke-linecap="round"/>`
   }
   const st = stars(rand, 60, 640)
-  // Three characters in round frames, floating at the top right.
-  const bubbles = [[1, 520, 250, 110], [17, 640, 360, 80], [6, 430, 380, 70]].map(([id, x, y, r]) =>
+  // Characters in round frames on both sides, leaving the middle to the logo the page puts there.
+  const bubbles = [[1, 610, 170, 96], [17, 130, 180, 72], [6, 665, 400, 56], [15, 85, 400, 50]].map(([id, x, y, r]) =>
     `<clipPath id="c${id}"><circle cx="${x}" cy="${y}" r="${r}"/></clipPath><circle cx="${x}" cy="${y}" r="${r + 6}" fill="#ffffff" opacity="0.12"/>`
     + `<g clip-path="url(#c${id})"><circle cx="${x}" cy="${y}" r="${r}" fill="url(#bub)"/>${head(id, x - r * 1.05, y - r * 0.95, r * 2.1)}</g>`).join('')
   return svgDoc(750, 640, `<rect width="750" height="640" fill="url(#bg)"/>${a.shape}${b.shape}${ribbons}${st.body}${bubbles}<rect width="750" height="640" fill="url(#fade)"/>`,
