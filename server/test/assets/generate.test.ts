@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { lorelei } from '@dicebear/collection'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { VERSION_FILE, generateAssets, pictureNames } from '../../assets/generate'
 import { DEMO_AGENTS, DEMO_ROLE_CARDS, DEMO_STORIES, agentAvatar, agentFigure, roleCardPicture } from '../../db/demo-data'
@@ -69,5 +70,10 @@ describe('the picture generator', () => {
     expect(digest(readFileSync(join(old, agentFigure(1))))).toBe(digest(read(agentFigure(1))))
     expect(readFileSync(join(old, 'notes.txt'), 'utf8')).toBe('not a picture of the generator')
     expect(generateAssets(old, name => name === agentFigure(1))).toBe(0)
+  })
+
+  it('draws faces in a style whose licence lets the pictures be served and shipped', () => {
+    // README credits this style; a new version under another licence must be looked at first.
+    expect(lorelei.meta?.license?.name).toBe('CC0 1.0')
   })
 })
