@@ -3,9 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { linear, renderPng, svgDoc } from '../server/assets/svg'
 
-interface IconSpec { file: string; size: number; corner: number; ring: number }
+interface IconShape { file: string; size: number; corner: number; ring: number }
 
-function icon({ size, corner, ring }: IconSpec): string {
+function icon({ size, corner, ring }: IconShape): string {
   const c = size / 2
   const outer = size * ring
   const thickness = outer * 0.24
@@ -16,7 +16,7 @@ function icon({ size, corner, ring }: IconSpec): string {
     linear('bg', [[0, '#1c1c22'], [1, '#121214']], [0, 0, 1, 1]) + linear('ring', [[0, '#5CE4E2'], [1, '#3fa8c8']], [0, 0, 1, 1]))
 }
 
-const icons: IconSpec[] = [
+const icons: IconShape[] = [
   { file: 'icon-192.png', size: 192, corner: 0.22, ring: 0.3 },
   { file: 'icon-512.png', size: 512, corner: 0.22, ring: 0.3 },
   // Maskable icons are cropped to a circle of 80 % by the launcher: full bleed, ring well inside.
@@ -26,5 +26,5 @@ const icons: IconSpec[] = [
 ]
 
 mkdirSync('public/icons', { recursive: true })
-for (const spec of icons) writeFileSync(`public/icons/${spec.file}`, renderPng(icon(spec)))
+for (const shape of icons) writeFileSync(`public/icons/${shape.file}`, renderPng(icon(shape)))
 console.log(`wrote ${icons.length} icons to public/icons`)
