@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Units and components run in happy-dom; the stand-in server runs in node over real HTTP.
 // Browser journeys have their own config (vitest.e2e.config.ts).

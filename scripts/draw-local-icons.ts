@@ -1,149 +1,37 @@
-// Draws the app's local pictures (public/static/icon/*.png) from simple shapes.
+// Draws the app's local pictures (public/static/icon/*.png) from SVG sources written here.
 // Run: npx tsx scripts/draw-local-icons.ts — the PNGs are committed, so this runs only when a picture changes.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { PNG } from 'pngjs'
-
-type RGBA = [number, number, number, number]
-type Shape = (x: number, y: number) => boolean
-type Paint = RGBA | ((x: number, y: number) => RGBA)
+import { linear, renderPng, sparkle, svgDoc } from '../server/assets/svg'
 
 const OUT = fileURLToPath(new URL('../public/static/icon/', import.meta.url))
-const SUB = 4 // samples per axis, for smooth edges
+const ACCENT = '#5CE4E2'
+const DARK = '#121214'
+const SOFT = 'rgba(255,255,255,0.8)'
 
-function hex(h: string, a = 1): RGBA {
-  const n = parseInt(h.replace('#', ''), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a]
-}
-const WHITE = hex('#ffffff')
-const ACCENT = hex('#5CE4E2')
-const DARK = hex('#121214')
+const icons: Record<string, string> = {}
+const add = (name: string, w: number, h: number, body: string, defs = '') => { icons[name] = svgDoc(w, h, body, defs) }
+const line = (d: string, width: number, color = SOFT) =>
+  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+const heart = (cx: number, cy: number, s: number) =>
+  `M${cx} ${cy + s * 0.85}C${cx - s * 1.3} ${cy - s * 0.05} ${cx - s * 0.9} ${cy - s * 1.05} ${cx} ${cy - s * 0.45}C${cx + s * 0.9} ${cy - s * 1.05} ${cx + s * 1.3} ${cy - s * 0.05} ${cx} ${cy + s * 0.85}Z`
+const diamond = (ox: number, oy: number, s: number) =>
+  `<path d="M${ox + 14 * s} ${oy + 4 * s}H${ox + 50 * s}L${ox + 62 * s} ${oy + 20 * s}L${ox + 32 * s} ${oy + 60 * s}L${ox + 2 * s} ${oy + 20 * s}Z" fill="#5CE4E2"/>`
+  + `<path d="M${ox + 14 * s} ${oy + 4 * s}H${ox + 50 * s}L${ox + 62 * s} ${oy + 20 * s}H${ox + 2 * s}Z" fill="#B5FFFE"/>`
+  + `<path d="M${ox + 20 * s} ${oy + 20 * s}H${ox + 44 * s}L${ox + 32 * s} ${oy + 60 * s}Z" fill="#8AF5F3"/>`
 
-class Canvas {
-  readonly data: Float64Array
-  constructor(readonly w: number, readonly h: number) {
-    this.data = new Float64Array(w * h * 4)
-  }
-
-  fill(shape: Shape, paint: Paint): this {
-    for (let py = 0; py < this.h; py++) {
-      for (let px = 0; px < this.w; px++) {
-        let hits = 0
-        for (let sy = 0; sy < SUB; sy++) {
-          for (let sx = 0; sx < SUB; sx++) if (shape(px + (sx + 0.5) / SUB, py + (sy + 0.5) / SUB)) hits++
-        }
-        if (!hits) continue
-        const [r, g, b, a] = typeof paint === 'function' ? paint(px + 0.5, py + 0.5) : paint
-        this.blend(px, py, r, g, b, a * (hits / (SUB * SUB)))
-      }
-    }
-    return this
-  }
-
-  private blend(px: number, py: number, r: number, g: number, b: number, a: number) {
-    const i = (py * this.w + px) * 4
-    const d = this.data
-    const da = d[i + 3]
-    const oa = a + da * (1 - a)
-    if (oa === 0) return
-    d[i] = (r * a + d[i] * da * (1 - a)) / oa
-    d[i + 1] = (g * a + d[i + 1] * da * (1 - a)) / oa
-    d[i + 2] = (b * a + d[i + 2] * da * (1 - a)) / oa
-    d[i + 3] = oa
-  }
-
-  save(name: string) {
-    const png = new PNG({ width: this.w, height: this.h })
-    for (let i = 0; i < this.data.length; i += 4) {
-      png.data[i] = Math.round(this.data[i])
-      png.data[i + 1] = Math.round(this.data[i + 1])
-      png.data[i + 2] = Math.round(this.data[i + 2])
-      png.data[i + 3] = Math.round(this.data[i + 3] * 255)
-    }
-    writeFileSync(OUT + name, PNG.sync.write(png, { colorType: 6 }))
-  }
+// Letters for the level badges, drawn as strokes in a 10 × 14 box.
+const GLYPHS: Record<string, string> = {
+  U: 'M1 1V9Q1 13 5 13Q9 13 9 9V1',
+  R: 'M1 13V1H5.8Q9.4 1 9.4 4.5Q9.4 8 5.8 8H1M5.6 8L9.4 13',
+  S: 'M9 2.6Q8 1 5 1Q1.2 1 1.2 4Q1.2 6.4 5 7Q8.8 7.6 8.8 10Q8.8 13 5 13Q2 13 1 11.4',
 }
-
-// Shapes
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx: number, cy: number, r: number, w: number): Shape => {
-  const ro = r + w / 2
-  const ri = r - w / 2
-  return (x, y) => {
-    const d = (x - cx) ** 2 + (y - cy) ** 2
-    return d <= ro * ro && d >= ri * ri
-  }
-}
-const rrect = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-const rrectOutline = (x0: number, y0: number, x1: number, y1: number, r: number, w: number): Shape =>
-  minus(rrect(x0, y0, x1, y1, r), rrect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w)))
-const segment = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
-  const vx = bx - ax
-  const vy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)))
-  return (x - ax - t * vx) ** 2 + (y - ay - t * vy) ** 2 <= (w / 2) ** 2
-}
-const polyline = (pts: number[][], w: number): Shape =>
-  union(...pts.slice(1).map((p, i) => segment(pts[i][0], pts[i][1], p[0], p[1], w)))
-const polygon = (pts: number[][]): Shape => (x, y) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]
-    const [xj, yj] = pts[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-// The classic implicit heart, centred on (cx, cy), about 2.3·s wide.
-const heart = (cx: number, cy: number, s: number): Shape => (x, y) => {
-  const u = (x - cx) / s
-  const v = -(y - cy) / s + 0.15
-  return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
-}
-// A four-pointed sparkle.
-const sparkle = (cx: number, cy: number, r: number): Shape => (x, y) => {
-  const u = Math.abs(x - cx) / r
-  const v = Math.abs(y - cy) / r
-  return Math.sqrt(u) + Math.sqrt(v) <= 1
-}
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-const inter = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && b(x, y)
-const halfPlane = (test: (x: number, y: number) => boolean): Shape => test
-
-const vertical = (top: RGBA, bottom: RGBA, y0: number, y1: number) => (_x: number, y: number): RGBA => {
-  const t = Math.max(0, Math.min(1, (y - y0) / (y1 - y0)))
-  return [0, 1, 2, 3].map((k) => top[k] + (bottom[k] - top[k]) * t) as RGBA
-}
-const diagonal = (from: RGBA, to: RGBA, w: number, h: number) => (x: number, y: number): RGBA => {
-  const t = Math.max(0, Math.min(1, (x / w + y / h) / 2))
-  return [0, 1, 2, 3].map((k) => from[k] + (to[k] - from[k]) * t) as RGBA
-}
-
-// Blocky letters, 5 wide and 7 tall, for the level badges.
-const FONT: Record<string, string[]> = {
-  U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
-  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
-  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
-}
-function text(word: string, cx: number, cy: number, cell: number, gap = 1): Shape {
-  const width = word.length * 5 * cell + (word.length - 1) * gap * cell
-  const x0 = cx - width / 2
-  const y0 = cy - 3.5 * cell
-  return (x, y) => {
-    const row = Math.floor((y - y0) / cell)
-    if (row < 0 || row > 6) return false
-    const col = Math.floor((x - x0) / cell)
-    const letter = Math.floor(col / (5 + gap))
-    const inLetter = col - letter * (5 + gap)
-    if (col < 0 || letter >= word.length || inLetter > 4) return false
-    return FONT[word[letter]][row][inLetter] === '1'
-  }
+function word(text: string, cx: number, cy: number, height: number): string {
+  const k = height / 14
+  const advance = 12.5
+  const width = (text.length * advance - 2.5) * k
+  const paths = [...text].map((ch, i) => `<path d="${GLYPHS[ch]}" transform="translate(${cx - width / 2 + i * advance * k} ${cy - height / 2}) scale(${k})" fill="none" stroke="#ffffff" stroke-width="${2.5}" stroke-linecap="round" stroke-linejoin="round"/>`)
+  return paths.join('')
 }
 
 const LEVELS: Record<string, [string, string]> = {
@@ -153,159 +41,51 @@ const LEVELS: Record<string, [string, string]> = {
   r: ['#6BC8FF', '#3D7BFF'],
 }
 
-function draw() {
-  mkdirSync(OUT, { recursive: true })
-  const soft = hex('#ffffff', 0.8)
+add('icon_phone.png', 48, 48, '<rect x="14.5" y="6.5" width="19" height="35" rx="4" fill="none" stroke="rgba(255,255,255,0.8)" stroke-width="3"/>' + line('M21 37H27', 2.6))
+add('icon_phone_code.png', 48, 48, line('M24 5L40 10V23Q40 36 24 43Q8 36 8 23V10Z', 3) + line('M17 24L22 29L31 19', 3))
+add('icon_check.png', 40, 40, '<circle cx="20" cy="20" r="16" fill="none" stroke="rgba(255,255,255,0.5)" stroke-width="2.6"/>')
+add('icon_checked.png', 40, 40, `<circle cx="20" cy="20" r="17.3" fill="${ACCENT}"/>` + line('M12 20.5L17.5 26L28 14.5', 3.4, DARK))
 
-  new Canvas(48, 48)
-    .fill(rrectOutline(13, 5, 35, 43, 5, 3), soft)
-    .fill(segment(21, 37, 27, 37, 2.6), soft)
-    .save('icon_phone.png')
-
-  const shield = (inset: number): Shape => (x, y) => {
-    const top = 5 + inset
-    const mid = 24
-    const bottom = 44 - inset * 1.4
-    const half = 17 - inset
-    if (y < top || y > bottom) return false
-    if (y <= mid) return Math.abs(x - 24) <= half - Math.max(0, (top + 3 - y)) * 0.6
-    return Math.abs(x - 24) <= half * Math.sqrt(Math.max(0, 1 - ((y - mid) / (bottom - mid)) ** 2))
-  }
-  new Canvas(48, 48)
-    .fill(minus(shield(0), shield(3)), soft)
-    .fill(polyline([[17, 24], [22, 29], [31, 19]], 3), soft)
-    .save('icon_phone_code.png')
-
-  new Canvas(40, 40).fill(ring(20, 20, 16, 2.6), hex('#ffffff', 0.5)).save('icon_check.png')
-  new Canvas(40, 40)
-    .fill(circle(20, 20, 17.3), ACCENT)
-    .fill(polyline([[12, 20.5], [17.5, 26], [28, 14.5]], 3.4), DARK)
-    .save('icon_checked.png')
-
-  for (const [level, [from, to]] of Object.entries(LEVELS)) {
-    const word = level.toUpperCase()
-    const w = word.length === 3 ? 84 : word.length === 2 ? 64 : 48
-    new Canvas(w, 32)
-      .fill(rrect(0.5, 0.5, w - 0.5, 31.5, 9), diagonal(hex(from), hex(to), w, 32))
-      .fill(rrectOutline(0.5, 0.5, w - 0.5, 31.5, 9, 1.5), hex('#ffffff', 0.45))
-      .fill(text(word, w / 2, 16, 2.6), WHITE)
-      .save(`level_${level}.png`)
-
-    // The large badge: a faceted gem with the level across it.
-    const gem = polygon([[48, 4], [88, 26], [88, 70], [48, 92], [8, 70], [8, 26]])
-    const inner = polygon([[48, 12], [81, 30], [81, 66], [48, 84], [15, 66], [15, 30]])
-    new Canvas(96, 96)
-      .fill(gem, diagonal(hex(from), hex(to), 96, 96))
-      .fill(minus(gem, inner), hex('#ffffff', 0.35))
-      .fill(inter(inner, halfPlane((_x, y) => y < 48)), hex('#ffffff', 0.12))
-      .fill(text(word, 48, 49, word.length === 3 ? 3.6 : 4.4), WHITE)
-      .save(`lv_${level}.png`)
-  }
-
-  new Canvas(44, 44)
-    .fill(segment(14, 30, 30, 14, 7), soft)
-    .fill(polygon([[9.5, 34.5], [11, 27], [17, 33]]), soft)
-    .fill(segment(10, 37, 34, 37, 2.4), hex('#ffffff', 0.5))
-    .save('icon_edit.png')
-
-  new Canvas(28, 28).fill(heart(14, 14.5, 9), hex('#ffffff', 0.7)).save('icon_like_small.png')
-  new Canvas(28, 28)
-    .fill(ring(10.5, 14, 6.5, 2.4), hex('#ffffff', 0.7))
-    .fill(ring(17.5, 14, 6.5, 2.4), hex('#ffffff', 0.7))
-    .save('icon_conn_small.png')
-
-  new Canvas(96, 56)
-    .fill(rrect(0, 0, 96, 56, 28), ACCENT)
-    .fill(polygon([[34, 16], [66, 28], [34, 40], [38, 28]]), DARK)
-    .save('comment_send_btn.png')
-
-  const diamond = (c: Canvas, ox: number, oy: number, s: number) =>
-    c
-      .fill(polygon([[ox + 14 * s, oy + 4 * s], [ox + 50 * s, oy + 4 * s], [ox + 62 * s, oy + 20 * s], [ox + 32 * s, oy + 60 * s], [ox + 2 * s, oy + 20 * s]]), hex('#5CE4E2'))
-      .fill(polygon([[ox + 14 * s, oy + 4 * s], [ox + 50 * s, oy + 4 * s], [ox + 62 * s, oy + 20 * s], [ox + 2 * s, oy + 20 * s]]), hex('#B5FFFE'))
-      .fill(polygon([[ox + 20 * s, oy + 20 * s], [ox + 44 * s, oy + 20 * s], [ox + 32 * s, oy + 60 * s]]), hex('#8AF5F3'))
-  diamond(new Canvas(64, 64), 0, 0, 1).save('diamond_img.png')
-
-  new Canvas(48, 48)
-    .fill(inter(polygon([[24, 4], [46, 43], [2, 43]]), rrect(0, 0, 48, 48, 0)), hex('#FF7A45'))
-    .fill(segment(24, 17, 24, 29, 4.4), WHITE)
-    .fill(circle(24, 36, 2.6), WHITE)
-    .save('icon-danger.png')
-
-  new Canvas(48, 48)
-    .fill(rrectOutline(8, 4, 40, 44, 6, 3), WHITE)
-    .fill(circle(24, 19, 6), WHITE)
-    .fill(inter(circle(24, 38, 11), halfPlane((_x, y) => y < 36)), WHITE)
-    .save('icon-my-role.png')
-
-  new Canvas(40, 40).fill(minus(heart(20, 21, 12.5), heart(20, 21.4, 9.6)), WHITE).save('icon_heart.png')
-  new Canvas(40, 40).fill(heart(20, 21, 12.5), hex('#FF4D6A')).save('icon_heart_a.png')
-
-  new Canvas(48, 48)
-    .fill(inter(ring(24, 19, 9, 4), halfPlane((_x, y) => y < 21)), WHITE)
-    .fill(segment(15, 19, 15, 24, 4), WHITE)
-    .fill(segment(33, 19, 33, 24, 4), WHITE)
-    .fill(rrect(9, 22, 39, 44, 5), WHITE)
-    .fill(circle(24, 31, 3), DARK)
-    .fill(segment(24, 31, 24, 37, 2.6), DARK)
-    .save('icon_lock.png')
-
-  new Canvas(96, 96)
-    .fill(rrect(0, 0, 96, 96, 14), hex('#26262A'))
-    .fill(segment(48, 34, 48, 62, 4), hex('#ffffff', 0.5))
-    .fill(segment(34, 48, 62, 48, 4), hex('#ffffff', 0.5))
-    .save('icon_plus.png')
-
-  new Canvas(40, 40)
-    .fill(sparkle(16, 22, 14), ACCENT)
-    .fill(sparkle(31, 9, 7), hex('#B5FFFE'))
-    .save('icon_stars.png')
-
-  new Canvas(96, 96)
-    .fill(circle(48, 48, 46), ACCENT)
-    .fill(segment(36, 60, 58, 38, 9), DARK)
-    .fill(polygon([[29, 67], [31, 56], [40, 65]]), DARK)
-    .fill(segment(50, 30, 66, 46, 4), ACCENT)
-    .save('icon_trends.png')
-
-  const gold = hex('#F5D59B')
-  new Canvas(96, 24)
-    .fill(segment(4, 12, 78, 12, 2), (x) => [245, 213, 155, Math.min(1, x / 78)])
-    .fill(polygon([[80, 12], [87, 5], [94, 12], [87, 19]]), gold)
-    .save('member_vip_side.png')
-
-  const starColours = ['#ffffff', '#B5FFFE', '#5CE4E2', '#FFE7A8', '#E3CCFF']
-  starColours.forEach((c, i) => {
-    new Canvas(32, 32)
-      .fill(circle(16, 16, 5), hex(c, 0.25))
-      .fill(sparkle(16, 16, 15), hex(c))
-      .save(`star_${i + 1}.png`)
-  })
-
-  new Canvas(96, 96)
-    .fill(rrectOutline(1, 1, 95, 95, 12, 4), diagonal(hex('#5CE4E2'), hex('#B58BFF'), 96, 96))
-    .fill(rrectOutline(6, 6, 90, 90, 8, 1), hex('#ffffff', 0.4))
-    .fill(sparkle(8, 8, 7), WHITE)
-    .fill(sparkle(88, 88, 7), WHITE)
-    .save('theme_role_bd.png')
-
-  new Canvas(40, 40)
-    .fill(
-      minus(union(rrect(4, 6, 36, 30, 8), polygon([[10, 28], [10, 37], [19, 28]])), union(rrect(7, 9, 33, 27, 5), polygon([[12.6, 26], [12.6, 31], [17, 26]]))),
-      WHITE,
-    )
-    .save('trend_comment.png')
-
-  new Canvas(96, 48)
-    .fill(rrect(0, 0, 96, 48, 0), diagonal(hex('#3DD6D0'), hex('#1E6F84'), 96, 48))
-    .fill(circle(84, 4, 22), hex('#ffffff', 0.1))
-    .fill(circle(92, 44, 14), hex('#ffffff', 0.08))
-    .save('wallet_bg.png')
-
-  const coin = new Canvas(64, 64)
-    .fill(circle(32, 32, 30), vertical(hex('#FFE08A'), hex('#F5A623'), 2, 62))
-    .fill(ring(32, 32, 24, 2.5), hex('#ffffff', 0.55))
-  diamond(coin, 16, 17, 0.5).save('wallet_coint.png')
+for (const [level, [from, to]] of Object.entries(LEVELS)) {
+  const text = level.toUpperCase()
+  const w = text.length === 3 ? 84 : text.length === 2 ? 64 : 48
+  const grad = linear('g', [[0, from], [1, to]], [0, 0, 1, 1])
+  add(`level_${level}.png`, w, 32, `<rect x="0.75" y="0.75" width="${w - 1.5}" height="30.5" rx="9" fill="url(#g)" stroke="rgba(255,255,255,0.45)" stroke-width="1.5"/>`
+    + `<rect x="3" y="3" width="${w - 6}" height="11" rx="5.5" fill="#ffffff" opacity="0.16"/>` + word(text, w / 2, 16, 15), grad)
+  // The large badge: a faceted gem with the level across it.
+  add(`lv_${level}.png`, 96, 96, '<path d="M48 4L88 26V70L48 92L8 70V26Z" fill="url(#g)"/>'
+    + '<path d="M48 4L88 26V70L48 92L8 70V26Z M48 12L15 30V66L48 84L81 66V30Z" fill="#ffffff" fill-opacity="0.35" fill-rule="evenodd"/>'
+    + '<path d="M48 12L81 30V48H15V30Z" fill="#ffffff" opacity="0.12"/>' + word(text, 48, 49, text.length === 3 ? 26 : 30), grad)
 }
 
-draw()
+add('icon_edit.png', 44, 44, line('M14 30L30 14', 7) + '<path d="M9.5 34.5L11 27L17 33Z" fill="rgba(255,255,255,0.8)"/>' + line('M10 37H34', 2.4, 'rgba(255,255,255,0.5)'))
+add('icon_like_small.png', 28, 28, `<path d="${heart(14, 14.5, 8)}" fill="rgba(255,255,255,0.7)"/>`)
+add('icon_conn_small.png', 28, 28, '<circle cx="10.5" cy="14" r="6.5" fill="none" stroke="rgba(255,255,255,0.7)" stroke-width="2.4"/><circle cx="17.5" cy="14" r="6.5" fill="none" stroke="rgba(255,255,255,0.7)" stroke-width="2.4"/>')
+add('comment_send_btn.png', 96, 56, `<rect width="96" height="56" rx="28" fill="${ACCENT}"/><path d="M34 16L66 28L34 40L38 28Z" fill="${DARK}"/>`)
+add('diamond_img.png', 64, 64, diamond(0, 0, 1))
+add('icon-danger.png', 48, 48, '<path d="M24 4L46 43H2Z" fill="#FF7A45" stroke="#FF7A45" stroke-width="2" stroke-linejoin="round"/>' + line('M24 17V29', 4.4, '#ffffff') + '<circle cx="24" cy="36" r="2.6" fill="#ffffff"/>')
+add('icon-my-role.png', 48, 48, '<rect x="9.5" y="5.5" width="29" height="37" rx="5" fill="none" stroke="#ffffff" stroke-width="3"/><circle cx="24" cy="19" r="6" fill="#ffffff"/><path d="M13 36A11 11 0 0 1 35 36Z" fill="#ffffff"/>')
+add('icon_heart.png', 40, 40, `<path d="${heart(20, 21, 11)}" fill="none" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>`)
+add('icon_heart_a.png', 40, 40, `<path d="${heart(20, 21, 12)}" fill="#FF4D6A"/>`)
+add('icon_lock.png', 48, 48, line('M15 24V19A9 9 0 0 1 33 19V24', 4, '#ffffff') + '<rect x="9" y="22" width="30" height="22" rx="5" fill="#ffffff"/>'
+  + `<circle cx="24" cy="31" r="3" fill="${DARK}"/>` + line('M24 31V37', 2.6, DARK))
+add('icon_plus.png', 96, 96, '<rect width="96" height="96" rx="14" fill="#26262A"/>' + line('M48 34V62M34 48H62', 4, 'rgba(255,255,255,0.5)'))
+add('icon_stars.png', 40, 40, sparkle(16, 22, 14, ACCENT) + sparkle(31, 9, 7, '#B5FFFE'))
+add('icon_trends.png', 96, 96, `<circle cx="48" cy="48" r="46" fill="${ACCENT}"/>` + line('M36 60L58 38', 9, DARK) + `<path d="M29 67L31 56L40 65Z" fill="${DARK}"/>`)
+add('member_vip_side.png', 96, 24, '<rect x="4" y="11" width="74" height="2" rx="1" fill="url(#g)"/><path d="M80 12L87 5L94 12L87 19Z" fill="#F5D59B"/>',
+  linear('g', [[0, '#F5D59B', 0], [1, '#F5D59B', 1]], [0, 0, 1, 0]))
+;['#ffffff', '#B5FFFE', '#5CE4E2', '#FFE7A8', '#E3CCFF'].forEach((c, i) => {
+  add(`star_${i + 1}.png`, 32, 32, `<circle cx="16" cy="16" r="5" fill="${c}" opacity="0.25"/>` + sparkle(16, 16, 15, c))
+})
+add('theme_role_bd.png', 96, 96, '<rect x="3" y="3" width="90" height="90" rx="12" fill="none" stroke="url(#g)" stroke-width="4"/>'
+  + '<rect x="6.5" y="6.5" width="83" height="83" rx="8" fill="none" stroke="rgba(255,255,255,0.4)" stroke-width="1"/>' + sparkle(8, 8, 7, '#ffffff') + sparkle(88, 88, 7, '#ffffff'),
+  linear('g', [[0, '#5CE4E2'], [1, '#B58BFF']], [0, 0, 1, 1]))
+add('trend_comment.png', 40, 40, '<path d="M12 7.5H28Q34.5 7.5 34.5 14V22Q34.5 28.5 28 28.5H18.5L11.3 35V28.5Q5.5 28 5.5 22V14Q5.5 7.5 12 7.5Z" fill="none" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>')
+add('wallet_bg.png', 96, 48, '<rect width="96" height="48" fill="url(#g)"/><circle cx="84" cy="4" r="22" fill="#ffffff" opacity="0.1"/><circle cx="92" cy="44" r="14" fill="#ffffff" opacity="0.08"/>',
+  linear('g', [[0, '#3DD6D0'], [1, '#1E6F84']], [0, 0, 1, 1]))
+add('wallet_coint.png', 64, 64, '<circle cx="32" cy="32" r="30" fill="url(#g)"/><circle cx="32" cy="32" r="24" fill="none" stroke="rgba(255,255,255,0.55)" stroke-width="2.5"/>' + diamond(16, 17, 0.5),
+  linear('g', [[0, '#FFE08A'], [1, '#F5A623']]))
+
+mkdirSync(OUT, { recursive: true })
+for (const [name, svg] of Object.entries(icons)) writeFileSync(OUT + name, renderPng(svg))
+console.log(`wrote ${Object.keys(icons).length} pictures to public/static/icon`)

@@ -107,6 +107,48 @@ export const DEMO_ROLE_CARDS: [number, 'ur' | 'ssr' | 'sr' | 'r', string, string
 /** Copies the demo member owns: role card numbers (1-based), duplicates included. */
 export const DEMO_OWNED_CARDS = [1, 1, 1, 2, 3, 3, 6, 8]
 
+/**
+ * The demo member's seeded chats, by agent id: [member line, agent reply] in the order they were
+ * said. The member is a regular of 林小夏's flower shop, has visited 顾北辰's observatory once, and
+ * plays 凌霄's youngest fellow disciple under the role card "小师妹".
+ */
+export const DEMO_CHATS: Record<number, [string, string][]> = {
+  1: [
+    ['早呀，店里今天开门好早。', '（把水桶搬到门口）早呀！今天进了一批新的洋桔梗，想让你第一个看到。'],
+    ['好香啊，是什么花？', '（凑近闻了闻）是栀子，昨晚刚开的，香得整条街都知道了。'],
+    ['最近工作有点忙，好久没来了。', '（递给你一杯柠檬水）难怪，上周五我还特意给你留了一束小雏菊呢。'],
+    ['那束雏菊后来怎么样了？', '（笑）我把它插在柜台上了，每个客人都夸它精神。'],
+    ['给我讲讲花语吧。', '（想了想）洋桔梗是"真诚不变的爱"，雏菊是"藏在心底的喜欢"，你想先听哪个的故事？'],
+    ['雏菊！', '（眨眨眼）我就知道。以前有个男孩，每天来买一朵雏菊，买了整整一个夏天……'],
+    ['然后呢？', '（把一枝雏菊别在你耳边）然后有一天，他把攒下的三十朵都送给了隔壁面包店的姑娘。'],
+    ['哈哈，好浪漫。', '（托着下巴）他们现在每天早上一起开店，面包的香味和花香混在一起。'],
+    ['我今天想买一束送给妈妈。', '（眼睛一亮）那就选康乃馨，配一点满天星，颜色要温柔一点的。'],
+    ['你帮我挑吧，我相信你的眼光。', '（挑出几枝浅粉色的）这几枝刚刚好，不会太艳，是阿姨会喜欢的颜色。'],
+    ['能写一张卡片吗？', '（拿出一张小卡片）当然，你说，我来写。'],
+    ['就写"谢谢你一直在"。', '（一笔一画写好）写好啦。简单的话，往往最打动人。'],
+    ['你每天都给花写卡片吗？', '（点点头）每一束都写。花不会说话，卡片替它们说。'],
+    ['今天的海风好舒服。', '（望向门外）是啊，夏天快到了，到时候店门口的向日葵会开成一片。'],
+    ['那我到时候再来看。', '（把花束递给你）一言为定。下周五，我给你留一枝最大的向日葵。'],
+  ],
+  2: [
+    ['这么晚还在天文台？', '（推了推眼镜）今晚的视宁度很好，不观测就太浪费了。'],
+    ['能让我也看看吗？', '（让开位置）来，左眼贴近目镜。那个带条纹的亮点，就是木星。'],
+    ['哇，真的有条纹！', '（难得地笑了）旁边还有四颗小亮点，是它的卫星。四百年前，伽利略看到的也是这一幕。'],
+  ],
+  22: [
+    ['大师兄，我又把丹炉烧坏了……', '（收剑入鞘）又是你？说吧，这次炸了几个。'],
+    ['就……就一个。', '（叹了口气）罢了，我去跟长老说，是我练剑时不小心碰的。'],
+    ['大师兄最好了！', '（别过脸）少来。明日卯时，后山练剑，不许迟到。'],
+    ['卯时也太早了吧！', '（弹了一下你的额头）师父当年让我寅时就起。去睡吧，小师妹。'],
+  ],
+}
+
+/** The i-th exchange (0-based) of the demo member's seeded chat with an agent. */
+export function demoExchange(agentId: number, i: number): [string, string] {
+  const chat = DEMO_CHATS[agentId] ?? DEMO_CHATS[1]
+  return chat[i % chat.length]
+}
+
 export const DEMO_CATEGORIES = ['恋爱', '冒险', '治愈', '悬疑', '古风', '日常']
 
 export const DEMO_BANNERS: [string, string][] = [

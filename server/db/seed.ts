@@ -4,7 +4,7 @@
 import type { Db, SeedSteps } from '../plugins/db'
 import {
   DEMO_AGENTS, DEMO_BANNERS, DEMO_CATEGORIES, DEMO_MEMBERS, DEMO_NOTICES, DEMO_OWNED_CARDS, DEMO_ROLE_CARDS,
-  DEMO_STORIES, agentAvatar, agentFigure, bannerPicture, categoryPicture, iconUrl, memberAvatar, roleCardPicture,
+  DEMO_STORIES, agentAvatar, agentFigure, bannerPicture, categoryPicture, demoExchange, iconUrl, memberAvatar, roleCardPicture,
   seededRandom,
 } from './demo-data'
 
@@ -14,8 +14,6 @@ const MINUTE = 60_000
 export const SEEDED_CHATS = { long: { agentId: 1, exchanges: 15 }, short: { agentId: 2, exchanges: 3 } }
 export const SEEDED_ROLE_CHAT = { agentId: 22, roleCard: 6, exchanges: 4 }
 
-const MEMBER_LINES = ['你好呀', '今天有点累', '你在做什么呢？', '给我讲个故事吧', '哈哈，真有意思', '我想听你说说你自己', '最近天气怎么样？', '晚安啦']
-const AGENT_LINES = ['（点点头）我一直在这儿等你。', '（想了想）那我们慢慢聊，不着急。', '（笑）你总是能让我开心起来。', '嗯，我听着呢，继续说吧。', '（望向窗外）这让我想起了很久以前的一件事。']
 
 export const DEMO_SEEDS: SeedSteps = {
   1: seedCatalogue,
@@ -81,8 +79,9 @@ function seedCatalogue(db: Db, now: number): void {
     const start = now - endsAgo - exchanges * 2 * MINUTE
     const chatId = Number(addChat.run(agentId, roleCardId, start, now - endsAgo).lastInsertRowid)
     for (let i = 0; i < exchanges; i++) {
-      addLine.run(chatId, 1, `${MEMBER_LINES[i % MEMBER_LINES.length]}（第${i + 1}句）`, start + i * 2 * MINUTE)
-      addLine.run(chatId, 2, AGENT_LINES[i % AGENT_LINES.length], start + i * 2 * MINUTE + MINUTE)
+      const [memberLine, reply] = demoExchange(agentId, i)
+      addLine.run(chatId, 1, memberLine, start + i * 2 * MINUTE)
+      addLine.run(chatId, 2, reply, start + i * 2 * MINUTE + MINUTE)
     }
   }
   seedChat(SEEDED_CHATS.long.agentId, null, SEEDED_CHATS.long.exchanges, 5 * MINUTE)

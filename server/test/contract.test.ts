@@ -12,7 +12,7 @@ import type { TObject, TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pathOf, type Operation } from '../../src/api/contract/operation'
-import { encode, canvas } from '../assets/draw'
+import { renderPng, svgDoc } from '../assets/svg'
 import { DEMO_PHONE } from '../db/demo-data'
 import { SEEDED_ROLE_CHAT } from '../db/seed'
 import { CODE_RESEND_MS } from '../repositories/auth'
@@ -104,7 +104,7 @@ function sampleOf(where: string, schema: TSchema | undefined): Record<string, un
   return value
 }
 
-const picture = encode(canvas(4, 4))
+const picture = renderPng(svgDoc(4, 4, '<rect width="4" height="4" fill="#5CE4E2"/>'))
 
 async function send(name: string, op: Operation): Promise<{ code: number; msg: string; data: unknown }> {
   const path = pathOf(op.path, sampleOf(`${name} params`, op.params) as Record<string, string> | undefined)

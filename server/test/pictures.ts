@@ -1,8 +1,8 @@
 // Small pictures of every kind the upload takes, and broken ones, built byte by byte.
 import { crc32 } from 'node:zlib'
-import { canvas, disc, encode, hex } from '../assets/draw'
+import { renderPng, svgDoc } from '../assets/svg'
 
-export const png = (() => { const c = canvas(8, 8); disc(c, 4, 4, 3, hex('#5CE4E2')); return encode(c) })()
+export const png = renderPng(svgDoc(8, 8, '<circle cx="4" cy="4" r="3" fill="#5CE4E2"/>'))
 
 /** The PNG with its header chunk's width set to `width`, checksum made to match or not. */
 export function pngWithWidth(width: number, fixChecksum = true): Buffer {

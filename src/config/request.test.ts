@@ -1,5 +1,7 @@
 // The request client against a real HTTP server on a local port, on the real page runtime.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+// The console the page's own runtime (its fetch) reports to, as a browser's devtools would.
+import pageConsole from 'node:console'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -92,9 +94,13 @@ describe('request', () => {
   it.each([
     ['HTTP 500 with code 10000 is a success', 500, envelope(10000, 'ok', { v: 7 }), { v: 7 }],
   ])('%s', async (_name, status, body, data) => {
+    // The page's fetch reports the 500 on the console as a browser does; this test asks for it.
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     answer = { status, body }
     await expect(ctx.request({ url: 'x' })).resolves.toEqual(data)
     expect(toastText()).toBe('')
+    expect(reported).toHaveBeenCalledWith(expect.stringContaining('500'))
+    reported.mockRestore()
   })
 
   it('an HTTP 200 answer with another code fails with the envelope and toasts its msg', async () => {
@@ -120,11 +126,14 @@ describe('request', () => {
     ['an HTML error page', 502, '<html>bad gateway</html>'],
     ['an envelope without a numeric code', 200, JSON.stringify({ msg: '乱码', data: 1 })],
   ])('%s is a failure that shows no text of its own and takes the loading indicator down', async (_name, status, body) => {
+    // A 502 is reported on the console by the page's fetch, as a browser does.
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     answer = { status, body }
     ctx.platform.showLoading({ title: '提交中', mask: true })
     await expect(ctx.request({ url: 'x' })).rejects.toMatchObject({ code: -1 })
     expect(toastText()).toBe('')
     expect(document.querySelector('.os-loading')).toBeNull()
+    reported.mockRestore()
   })
 
   it('answers of 40001 arriving together open one login page, and none over an open one', async () => {
@@ -138,6 +147,8 @@ describe('request', () => {
   })
 
   it('a transport failure rejects with errMsg, shows no toast and hides the loading indicator', async () => {
+    // The refused connection is what this test is about: the page's fetch reports it on the console.
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api/')
     ctx.rt.destroy()
     ctx = await setup()
@@ -146,10 +157,14 @@ describe('request', () => {
     expect(err).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
     expect(toastText()).toBe('')
     expect(document.querySelector('.os-loading')).toBeNull()
+    expect(reported).toHaveBeenCalled()
+    reported.mockRestore()
   })
 
   it('writes neither the login token nor the login code to the console', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    // The second call meets a refused connection, which the page's fetch reports on the console.
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     answer = { status: 200, body: envelope(10000, 'ok', { token: 'secret-token-value' }) }
     await ctx.request({ url: 'member/login/13800000000/2/864213' })
     const logged = JSON.stringify(log.mock.calls)
@@ -161,5 +176,6 @@ describe('request', () => {
     await ctx.request({ url: 'member/login/13800000000/2/864213' }).catch(() => undefined)
     expect(JSON.stringify(log.mock.calls)).not.toContain('864213')
     log.mockRestore()
+    reported.mockRestore()
   })
 })

@@ -44,12 +44,28 @@ describe('the local reply generator', () => {
     }
   })
 
-  it.each([
-    ['a question', '你喜欢什么颜色？', '你喜欢什么颜色'],
-    ['a statement', '今天我去公园散步了，看到很多花。', '今天我去公园散步了'],
-    ['a short line', '好累', '好累'],
-  ])('reacts to %s by quoting its first clause', async (_, memberLine, quoted) => {
-    expect(await local.reply(ctx({ memberLine }))).toContain(`「${quoted}」`)
+  it.each(cases)('never quotes "$memberLine" back as $persona', async ({ persona, memberLine }) => {
+    const reply = await local.reply(ctx({ persona, memberLine: `${memberLine}我昨天在海边捡到一只漂流瓶` }))
+    expect(reply).not.toMatch(/[「」]/)
+    expect(reply).not.toContain('漂流瓶')
+  })
+
+  it('answers each kind of line in its own way', async () => {
+    const kinds = ['你好', '今天好累啊', '你喜欢什么颜色？', '哈哈，太好了', '谢谢你', '晚安', '（摸摸头）', '我昨天去看了一场电影']
+    const replies = await Promise.all(kinds.map(memberLine => local.reply(ctx({ persona: '温柔体贴', memberLine }))))
+    expect(new Set(replies.map(r => r.replace(/（[^（）]*）/g, ''))).size).toBe(kinds.length)
+  })
+
+  it('speaks in the persona’s own words', async () => {
+    const florist = { persona: '温柔、细腻，喜欢用花来比喻心情。', intro: '住在海边小镇的花店店主。' }
+    const captain = { persona: '沉稳、见多识广，讲起航海故事停不下来。', intro: '退役的远洋船长。' }
+    const say = (who: typeof florist) => Promise.all(lines.map((memberLine, i) => local.reply(ctx({ ...who, memberLine, history: Array.from({ length: i }, () => ({ role: 'member' as const, content: '嗯' })) }))))
+    const fromFlorist = (await say(florist)).join('')
+    const fromCaptain = (await say(captain)).join('')
+    expect(fromFlorist).toMatch(/花|栀子|洋桔梗/)
+    expect(fromFlorist).not.toMatch(/航海|风暴角|桅杆/)
+    expect(fromCaptain).toMatch(/海|风暴角|桅杆|航海/)
+    expect(fromCaptain).not.toMatch(/栀子|洋桔梗|花语/)
   })
 
   it('gives the same reply to the same conversation and varies with the line', async () => {
@@ -95,7 +111,25 @@ describe('local reply suggestions', () => {
       expect(Array.from(tip).length).toBeLessThanOrEqual(16)
       expect(bracketFault(tip)).toBeUndefined()
     }
-    expect(await local.suggest(rest)).toEqual(tips)
+  })
+
+  it('gives a different set on each ask, never the set just shown', async () => {
+    const generator = createReplyGenerator({})
+    const { memberLine: _, ...rest } = ctx({ persona: '温柔、细腻，喜欢用花来比喻心情。', intro: '花店店主', history: histories[1] })
+    let previous = await generator.suggest(rest)
+    for (let ask = 0; ask < 12; ask++) {
+      const next = await generator.suggest({ ...rest, history: [...rest.history] })
+      expect(next.filter(tip => previous.includes(tip))).toEqual([])
+      previous = next
+    }
+  })
+
+  it('suggests in the character’s voice', async () => {
+    const { memberLine: _, ...rest } = ctx({ persona: '冷静、理性，聊到星星时会变得话多。', intro: '年轻的天文台研究员', history: histories[2] })
+    const generator = createReplyGenerator({})
+    for (let ask = 0; ask < 6; ask++) {
+      expect((await generator.suggest(rest)).join(' ')).toMatch(/星|望远镜|冷静|解释|建议|怎么看/)
+    }
   })
 
   it('keeps suggestions short even for a very long role identity', async () => {

@@ -74,4 +74,16 @@ describe('migrations and demo data', () => {
     expect(db.prepare('SELECT phone, member_id, tries_left FROM login_codes').all()).toEqual([{ phone: '13800000000', member_id: 1, tries_left: 5 }])
     expect(count(db, 'SELECT last_id FROM member_id_sequence')).toBe(highest)
   })
+
+  it('seeds chats that read as conversations, without fixture markers', () => {
+    const db = openDb(':memory:')
+    migrate(db, { now: 1_700_000_000_000 })
+    const lines = db.prepare('SELECT chat_id, type, content FROM chat_lines ORDER BY chat_detail_id').all() as { chat_id: number; type: number; content: string }[]
+    expect(lines.length).toBeGreaterThan(0)
+    for (const { content } of lines) expect(content).not.toMatch(/（第\d+句）|\(\d+\)|（\d+）/)
+    for (const chatId of new Set(lines.map(l => l.chat_id))) {
+      const said = lines.filter(l => l.chat_id === chatId).map(l => l.content)
+      expect(new Set(said).size).toBe(said.length)
+    }
+  })
 })
