@@ -11,7 +11,7 @@ const runtime = createPageRuntime({
   root: App,
   setupApp: (app) => {
     app.use(createPinia())
-    app.config.errorHandler = (err, _vm, info) => console.error('uncaught in', info, 'at main:14', err)
+    app.config.errorHandler = (err, _vm, info) => console.error('uncaught in', info, __AT__, err)
   },
 })
 

@@ -47,7 +47,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     timeout: NETWORK_TIMEOUT_MS,
   }).then(
     (res) => {
-      console.log(redactedUrl(options.url), redactedForLog(res), 'res', 'at config/request:50')
+      console.log(redactedUrl(options.url), redactedForLog(res), 'res', __AT__)
       const body = res.data
       if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
       // Only the server's own msg is ever shown; an answer that is no envelope has none.
@@ -59,7 +59,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     },
     (err: unknown) => {
       hideLoading()
-      console.log('fail request', redactedError(err), 'at config/request:62')
+      console.log('fail request', redactedError(err), __AT__)
       return Promise.reject(err)
     },
   )

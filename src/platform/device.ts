@@ -124,7 +124,7 @@ export async function checkSelfPermission(permission: string): Promise<number> {
     const status = await navigator.permissions.query({ name: name as PermissionName })
     return status.state === 'granted' ? PERMISSION_GRANTED : PERMISSION_DENIED
   } catch (err) {
-    console.warn('permission state unknown', permission, 'at platform/device:127', err)
+    console.warn('permission state unknown', permission, __AT__, err)
     return PERMISSION_DENIED
   }
 }

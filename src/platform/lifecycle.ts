@@ -9,7 +9,7 @@ export type { Query } from './page-context'
 function attach<K extends HookName>(name: K, fn: (...args: HookArgs[K]) => unknown): void {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (!page) {
-    console.warn(`on${name[0].toUpperCase()}${name.slice(1)} called outside a page`, 'at platform/lifecycle:12')
+    console.warn(`on${name[0].toUpperCase()}${name.slice(1)} called outside a page`, __AT__)
     return
   }
   const remove = page.add(name, fn)

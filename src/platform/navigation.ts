@@ -14,7 +14,7 @@ export interface NavOptions { url: string }
 function withRuntime(kind: string, run: (rt: NonNullable<ReturnType<typeof activeRuntime>>) => Promise<NavResult>): Promise<NavResult> {
   const rt = activeRuntime()
   if (rt) return run(rt)
-  console.warn(`${kind}: the page runtime is not started`, 'at platform/navigation:17')
+  console.warn(`${kind}: the page runtime is not started`, __AT__)
   const failed = Promise.reject({ errMsg: `${kind}:fail the page runtime is not started` })
   failed.catch(() => undefined)
   return failed

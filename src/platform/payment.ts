@@ -83,7 +83,7 @@ export async function requestPayment(opts: PaymentRequest): Promise<{ errMsg: st
     try {
       opts.complete?.()
     } catch (err) {
-      console.error('payment complete callback failed', 'at platform/payment:86', err)
+      console.error('payment complete callback failed', __AT__, err)
     }
   }
 }

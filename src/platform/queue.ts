@@ -21,7 +21,7 @@ export class OperationQueue {
       () => ({ errMsg: `${kind}:ok` }),
       (err: unknown) => {
         const fail = err instanceof NavError ? err : new NavError(`${kind}:fail ${err instanceof Error ? err.message : String(err)}`)
-        console.warn(fail.errMsg, 'at platform/queue:24')
+        console.warn(fail.errMsg, __AT__)
         if (fail.toast) showToast({ title: fail.toast })
         return Promise.reject({ errMsg: fail.errMsg })
       },
@@ -34,7 +34,7 @@ export class OperationQueue {
 
   /** Runs `work` in turn, for a step that answers nobody (the back key); a failure is logged. */
   step(name: string, work: () => Promise<void>): Promise<void> {
-    const done = this.tail.then(work).catch((err: unknown) => console.error(`${name} failed`, 'at platform/queue:37', err))
+    const done = this.tail.then(work).catch((err: unknown) => console.error(`${name} failed`, __AT__, err))
     this.tail = done
     return done
   }

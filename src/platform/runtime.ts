@@ -95,7 +95,7 @@ export class RuntimeCore {
     try {
       component = (await def.load()).default
     } catch (err) {
-      console.error(`page ${path} failed to load`, 'at platform/runtime:98', err)
+      console.error(`page ${path} failed to load`, __AT__, err)
       throw new NavError(`${kind}:fail page "${path}" could not be loaded`, LOAD_FAILED_TOAST)
     }
     return { def, query, component }
@@ -216,7 +216,7 @@ export class RuntimeCore {
       if (path === 'index.html') path = ''
       let def = this.pages.find((p) => p.path === path && p.load)
       if (!def) {
-        if (path) console.warn(`no page at "${path}", opening the entry page`, 'at platform/runtime:219')
+        if (path) console.warn(`no page at "${path}", opening the entry page`, __AT__)
         def = this.entry()
         query = {}
       }
@@ -259,7 +259,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
       app.mount(target)
       const url = options.url ?? location.pathname + location.search
       await core.start(url).catch((err: NavResult) => {
-        console.error('the first page did not open', err.errMsg, 'at platform/runtime:262')
+        console.error('the first page did not open', err.errMsg, __AT__)
       })
     },
     backKey: () => core.backKey(),

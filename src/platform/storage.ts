@@ -24,7 +24,7 @@ export function createStorage({ storage }: { storage?: StorageLike } = {}): Sync
       try {
         raw = store()?.getItem(key) ?? null
       } catch (err) {
-        console.warn('storage read failed', key, 'at platform/storage:27', err)
+        console.warn('storage read failed', key, __AT__, err)
       }
       if (raw === null) return ''
       try {
@@ -38,14 +38,14 @@ export function createStorage({ storage }: { storage?: StorageLike } = {}): Sync
       try {
         store()?.setItem(key, text)
       } catch (err) {
-        console.warn('storage write failed', key, 'at platform/storage:41', err)
+        console.warn('storage write failed', key, __AT__, err)
       }
     },
     removeStorageSync(key: string): void {
       try {
         store()?.removeItem(key)
       } catch (err) {
-        console.warn('storage remove failed', key, 'at platform/storage:48', err)
+        console.warn('storage remove failed', key, __AT__, err)
       }
     },
   }

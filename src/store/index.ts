@@ -58,7 +58,7 @@ export const useStore = defineStore('main', {
         const info = await getMemberInfo(id === '' ? '' : String(id))
         this.SET_USERINFO(info)
       } catch (err) {
-        console.log('initUserInfo failed', 'at store/index:61', err)
+        console.log('initUserInfo failed', __AT__, err)
       }
     },
   },

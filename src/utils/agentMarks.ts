@@ -21,7 +21,7 @@ export function createAgentMarks(memberId: () => Id | '') {
       })
       return true
     } catch (err) {
-      console.log(recordType === 1 ? 'like failed' : 'collect failed', err, 'at utils/agentMarks:23')
+      console.log(recordType === 1 ? 'like failed' : 'collect failed', err, __AT__)
       return false
     } finally {
       busy.delete(key)

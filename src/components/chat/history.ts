@@ -72,7 +72,7 @@ export function createHistoryStep(opts: HistoryStepOptions): (agent: ShownAgent)
         })
     } catch (err) {
       // Nothing moves, so the next trigger asks for the same page again.
-      console.log('history page failed', page, err, 'at components/chat/history:73')
+      console.log('history page failed', page, err, __AT__)
       return
     } finally {
       pending.delete(key)

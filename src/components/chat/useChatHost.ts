@@ -200,7 +200,7 @@ export function useChatHost(options: ChatHostOptions) {
     try {
       await api.restartChat(agent.chatId)
     } catch (err) {
-      console.log('restart failed', err, 'at components/chat/useChatHost:203')
+      console.log('restart failed', err, __AT__)
       return
     }
     agent.chatList = []

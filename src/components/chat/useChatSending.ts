@@ -62,7 +62,7 @@ export function useChatSending(options: ChatSendingOptions) {
       })
     } catch (err) {
       // The member's line stays without a reply and the waiting bubble stays up.
-      console.log('send failed', err, 'at components/chat/useChatSending:63')
+      console.log('send failed', err, __AT__)
       return
     }
     const target = replyTarget(agent, index)

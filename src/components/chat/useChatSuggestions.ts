@@ -39,7 +39,7 @@ export function useChatSuggestions(options: ChatSuggestionsOptions) {
       texts = await options.getChatTips(options.memberId(), agent.agaentId, agent.chatId)
     } catch (err) {
       // The empty rows keep their band; "换一换" asks again.
-      console.log('suggestions failed', err, 'at components/chat/useChatSuggestions:41')
+      console.log('suggestions failed', err, __AT__)
       return
     }
     if (ask !== latest) return

@@ -30,7 +30,7 @@ export function useRoleCardPicker(options: RoleCardPickerOptions) {
     try {
       owned = await options.getMemberRoleCards(options.memberId())
     } catch (err) {
-      console.log('role cards failed', err, 'at components/chat/useRoleCardPicker:31')
+      console.log('role cards failed', err, __AT__)
       return
     }
     cards.value = distinctRoleCards(Array.isArray(owned) ? owned : [])

@@ -57,7 +57,7 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
       options.afterLoad?.()
     },
     onError: (err) => {
-      console.log('agent list failed', err, 'at pages/tabbar/useAgentFeed:58')
+      console.log('agent list failed', err, __AT__)
       // A dead network aborts every time: retry page 1 a few times with a pause, then stop.
       if (!isAbort(err) || abortsInARow >= retryLimit) return
       abortsInARow += 1
