@@ -21,6 +21,10 @@ export default tseslint.config(
       },
     },
     rules: {
+      // TypeScript itself knows every name; this rule only misreads declared globals like __AT__.
+      'no-undef': 'off',
+      // The text sanitisers match control characters on purpose, to strip them.
+      'no-control-regex': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -41,6 +45,20 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Tests read answers as the wire sends them (parsed JSON, DOM lookups); their checks are the
+    // assertions, so untyped values are let through there. Floating promises are still refused.
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      'vue/one-component-per-file': 'off',
     },
   },
   {

@@ -139,6 +139,8 @@ function measure([root, block]: [string, string]): Frame {
 async function framesDuring(page: Page, host: Host, ms: number, act: () => Promise<void>): Promise<Frame[]> {
   await page.evaluate(([root, block, fn]) => {
     const w = window as unknown as { layoutFrames: Frame[]; stopFrames: boolean }
+    // A function does not cross into the page; its source does, and is rebuilt there.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const measureInPage = new Function(`return (${fn})`)() as typeof measure
     w.layoutFrames = []
     w.stopFrames = false

@@ -17,7 +17,7 @@ const activeIndex = activeSlideIndex
 /** How many agents the swiper holds (its slides are virtual: only a few are in the DOM). */
 const slideCount = (page: Page) =>
   page.evaluate(() => {
-    const el = document.querySelector('.os-page--active .swiper') as (Element & { swiper?: { virtual: { slides: unknown[] } } }) | null
+    const el = document.querySelector<Element & { swiper?: { virtual: { slides: unknown[] } } }>('.os-page--active .swiper')
     return el?.swiper?.virtual.slides.length ?? 0
   })
 

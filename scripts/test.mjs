@@ -37,6 +37,7 @@ function vitest(name, args) {
 }
 
 step('type check', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
+step('lint', run('npx', ['eslint', '.']))
 vitest('unit-and-server', [])
 const built = run('npx', ['vite', 'build', '--logLevel', 'warn'])
 step('build', built)

@@ -71,8 +71,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // No onSend hook runs for these answers, so they carry the common headers by hand.
     frameworkErrors: (_error: Error, request: FastifyRequest, reply: FastifyReply) => {
       reply.status(400).header('X-Content-Type-Options', 'nosniff')
-      if (!isApiPath(request.url)) return reply.type('text/plain; charset=utf-8').send('Bad request')
-      return reply.header('Cache-Control', 'no-store').send(envelopeOf('badRequest'))
+      if (!isApiPath(request.url)) void reply.type('text/plain; charset=utf-8').send('Bad request')
+      else void reply.header('Cache-Control', 'no-store').send(envelopeOf('badRequest'))
     },
   })
   app.addHook('onClose', async () => {
@@ -85,7 +85,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined)
-    else parseJson(request, String(body), done)
+    else void parseJson(request, String(body), done)
   })
 
   installErrorHandlers(app)

@@ -20,4 +20,4 @@ runtime.mount('#app').finally(() => {
   if (!splash) return
   splash.classList.add('splash--gone')
   setTimeout(() => splash.remove(), 300)
-})
+}).catch((err: unknown) => console.error('the app could not start', __AT__, err))

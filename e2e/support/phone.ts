@@ -104,7 +104,7 @@ export async function clearToasts(page: Page): Promise<void> {
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   // A finger that lands while the last slide change is still gliding is taken as a stop.
   await page.waitForFunction(() => {
-    const el = document.querySelector('.os-page--active .swiper') as (Element & { swiper?: { animating: boolean } }) | null
+    const el = document.querySelector<Element & { swiper?: { animating: boolean } }>('.os-page--active .swiper')
     return !el?.swiper?.animating
   })
   const cdp = await page.context().newCDPSession(page)

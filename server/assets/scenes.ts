@@ -277,7 +277,7 @@ const scenes: Record<SceneName, Scene> = {
     roofs(rand, 500, '#2a3038'),
     rain(rand),
   ),
-  dawnWard: rand => join(
+  dawnWard: _rand => join(
     wall('wall', '#e6eef2', '#c9d8e0', { x: 280, y: 140, color: '#fff3d6' }),
     windowPane('win', 200, 50, 160, 240, [[0, '#ffcf9e'], [0.6, '#ffe9c9'], [1, '#dff0f7']], '#f4f8fa', sun('wsun', 300, 230, 22, '#fff6df', '#ffd9a0').body),
     beams('ray', 280, 60, [-55, -42], 560, 12, '#fff3d6', 0.5),

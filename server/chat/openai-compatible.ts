@@ -66,7 +66,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function contentOf(body: unknown): string {
-  const choice = isRecord(body) && Array.isArray(body.choices) ? body.choices[0] : undefined
+  const choice = isRecord(body) && Array.isArray(body.choices) ? (body.choices as unknown[])[0] : undefined
   const message = isRecord(choice) ? choice.message : undefined
   const content = isRecord(message) ? message.content : undefined
   return typeof content === 'string' ? stripControl(content, true).trim() : ''

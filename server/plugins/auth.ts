@@ -40,7 +40,7 @@ export function requireSelf(request: FastifyRequest, claimed: unknown): number {
  * that names somebody else is refused.
  */
 export function viewerFor(request: FastifyRequest, claimed: unknown): number | null {
-  if (claimed === undefined || claimed === null || String(claimed).trim() === '') return null
+  if (claimed === undefined || claimed === null || (typeof claimed === 'string' && claimed.trim() === '')) return null
   if (request.viewer === null) return null
   if (!sameId(claimed, request.viewer)) fail('forbidden')
   return request.viewer

@@ -68,7 +68,7 @@ export function createUploadsRepository(db: Db) {
         const names = new Set<string>()
         const ids = new Set<number>()
         for (const statement of referring) {
-          for (const value of statement.all() as unknown[]) {
+          for (const value of statement.all()) {
             if (typeof value === 'number') ids.add(value)
             else for (const [name] of String(value).matchAll(STORED_NAME)) names.add(name)
           }

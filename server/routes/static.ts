@@ -35,11 +35,11 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
 
   await app.register(fastifyStatic, {
     root: settings.assetsDir, prefix: '/cdn/icons/', decorateReply: false, dotfiles: 'deny', index: false,
-    cacheControl: false, setHeaders: (reply) => reply.header('Cache-Control', LONG_CACHE),
+    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', LONG_CACHE) },
   })
   await app.register(fastifyStatic, {
     root: settings.uploadDir, prefix: '/cdn/uploads/', decorateReply: false, dotfiles: 'deny', index: false,
-    cacheControl: false, setHeaders: (reply) => reply.header('Cache-Control', LONG_CACHE + ', immutable'),
+    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', LONG_CACHE + ', immutable') },
   })
 
   const built = existsSync(join(settings.clientDir, 'index.html'))
@@ -47,7 +47,7 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
     await app.register(fastifyStatic, {
       // The build writes .br and .gz beside each script and stylesheet; send those where accepted.
       root: settings.clientDir, prefix: '/', decorateReply: false, dotfiles: 'deny', cacheControl: false, preCompressed: true,
-      setHeaders: (reply, path) => reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? LONG_CACHE + ', immutable' : 'no-cache'),
+      setHeaders: (reply, path) => { reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? LONG_CACHE + ', immutable' : 'no-cache') },
     })
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))

@@ -13,6 +13,6 @@ export type CallInput<O extends Operation> =
 export function call<O extends Operation>(op: O, input: CallInput<O>): Promise<AnswerOf<O>> {
   // A form goes with the platform's uploadFile; this client only sends JSON.
   if (op.form) return Promise.reject(new Error(`${op.path} takes a multipart form`))
-  const url = pathOf(op.path, input.params as Record<string, string | number> | undefined)
-  return request<AnswerOf<O>>({ url, method: op.method, data: input.body as object | undefined })
+  const url = pathOf(op.path, input.params)
+  return request<AnswerOf<O>>({ url, method: op.method, data: input.body })
 }

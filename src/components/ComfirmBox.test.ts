@@ -63,7 +63,7 @@ describe('ComfirmBox', () => {
     w.vm.open({ title: 't' })
     await nextTick()
     // The listener sees the dialog already closed, so it may open it again right away.
-    await w.setProps({ [event === 'concel' ? 'onConcel' : 'onConfirm']: () => { shownAtEmit = w.vm.isShow } } as never)
+    await w.setProps({ [event === 'concel' ? 'onConcel' : 'onConfirm']: () => { shownAtEmit = w.vm.isShow } })
     await w.find(selector).trigger('click')
     expect(shownAtEmit).toBe(false)
     expect(w.emitted(event)).toHaveLength(1)

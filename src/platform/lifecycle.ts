@@ -17,14 +17,17 @@ function attach<K extends HookName>(name: K, fn: (...args: HookArgs[K]) => unkno
   onUnmounted(remove)
 }
 
-export function onLoad(fn: (query: Query) => void): void { attach('load', fn) }
-export function onShow(fn: () => void): void { attach('show', fn) }
-export function onReady(fn: () => void): void { attach('ready', fn) }
-export function onHide(fn: () => void): void { attach('hide', fn) }
-export function onUnload(fn: () => void): void { attach('unload', fn) }
-export function onReachBottom(fn: () => void): void { attach('reachBottom', fn) }
+/** A handler may be async: the page does not wait for it, and its failure is logged. */
+type Handler<A extends unknown[] = []> = (...args: A) => unknown
+
+export function onLoad(fn: Handler<[Query]>): void { attach('load', fn) }
+export function onShow(fn: Handler): void { attach('show', fn) }
+export function onReady(fn: Handler): void { attach('ready', fn) }
+export function onHide(fn: Handler): void { attach('hide', fn) }
+export function onUnload(fn: Handler): void { attach('unload', fn) }
+export function onReachBottom(fn: Handler): void { attach('reachBottom', fn) }
 /** Raised only on pages whose table entry has enablePullDownRefresh. */
-export function onPullDownRefresh(fn: () => void): void { attach('pullDownRefresh', fn) }
+export function onPullDownRefresh(fn: Handler): void { attach('pullDownRefresh', fn) }
 export function onPageScroll(fn: (e: { scrollTop: number }) => void): void { attach('pageScroll', fn) }
 /** Return true to keep the page. `from` tells which way back was taken. */
 export function onBackPress(fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void): void { attach('backPress', fn) }

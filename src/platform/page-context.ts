@@ -24,6 +24,9 @@ type Handler<K extends HookName> = (...args: HookArgs[K]) => unknown
 export interface PageInstance {
   route: string
   options: Record<string, string>
+  // What the page's setup exposes, read and written by the page above; each caller knows the
+  // shape of the page it reaches into, the runtime does not.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   $vm: Record<string, any>
 }
 
@@ -37,6 +40,7 @@ export class PageContext implements StackEntry {
   /** True while the pull-down indicator is up. */
   readonly refreshing = ref(false)
   visible = false
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   vm: Record<string, any> | null = null
   readonly instance: PageInstance
   private readonly hooks: { [K in HookName]: Handler<K>[] } = {
@@ -49,13 +53,19 @@ export class PageContext implements StackEntry {
     this.isTab = Boolean(def.isTabBar)
     this.title = ref(def.title)
     markRaw(component)
-    const ctx = this
+    const exposed = () => this.vm ?? {}
     this.instance = {
       route: def.path,
       options,
-      get $vm() { return ctx.vm ?? {} },
+      get $vm() { return exposed() },
     }
     markRaw(this)
+  }
+
+  /** The page component's exposed values, once it is mounted (null when it goes). */
+  setVm(vm: unknown): void {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    this.vm = (vm as Record<string, any> | null) ?? null
   }
 
   add<K extends HookName>(name: K, fn: Handler<K>): () => void {
@@ -87,9 +97,12 @@ export class PageContext implements StackEntry {
     const results: unknown[] = []
     for (const fn of [...(this.hooks[name] as Handler<K>[])]) {
       try {
-        results.push(fn(...args))
+        const result = fn(...args)
+        // An async handler's failure is reported like a thrown one, never left unhandled.
+        if (result instanceof Promise) result.catch((err: unknown) => console.error(`page ${this.path}: ${name} handler failed`, __AT__, err))
+        results.push(result)
       } catch (err) {
-        console.error(`page ${this.path}: ${name} handler failed`, 'at platform/page-context:92', err)
+        console.error(`page ${this.path}: ${name} handler failed`, __AT__, err)
       }
     }
     return results

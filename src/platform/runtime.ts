@@ -251,7 +251,7 @@ export function createPageRuntime(options: PageRuntimeOptions): PageRuntime {
     top: () => core.top?.instance,
     async mount(el) {
       const target = typeof el === 'string' ? document.querySelector(el) : el
-      if (!target) throw new Error(`no element ${String(el)} to mount the app on`)
+      if (!target) throw new Error(`no element ${typeof el === 'string' ? el : el.tagName} to mount the app on`)
       active = core
       app = createApp(options.root ?? PageHost)
       app.provide(RUNTIME_KEY, core)

@@ -123,12 +123,12 @@ describe('checkSelfPermission', () => {
     ['android.permission.RECORD_AUDIO', 'granted', PERMISSION_DENIED],
   ])('%s with the browser answering %s gives %i', async (permission, state, expected) => {
     const query = vi.fn(async () => ({ state }) as PermissionStatus)
-    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions)
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query })
     await expect(checkSelfPermission(permission)).resolves.toBe(expected)
   })
 
   it('a browser that cannot tell counts as not granted', async () => {
-    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query: vi.fn(async () => { throw new TypeError('bad name') }) } as unknown as Permissions)
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query: vi.fn(async () => { throw new TypeError('bad name') }) })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(checkSelfPermission('android.permission.ACCESS_FINE_LOCATION')).resolves.toBe(PERMISSION_DENIED)
   })

@@ -24,10 +24,16 @@ function cachedUserInfo(): Partial<MemberInfo> {
   return value && typeof value === 'object' ? value : {}
 }
 
+interface StoreState {
+  systemInfo: Partial<SystemInfo>
+  menubarInfo: Partial<MenubarInfo>
+  userInfo: Partial<MemberInfo>
+}
+
 export const useStore = defineStore('main', {
-  state: () => ({
-    systemInfo: {} as Partial<SystemInfo>,
-    menubarInfo: {} as Partial<MenubarInfo>,
+  state: (): StoreState => ({
+    systemInfo: {},
+    menubarInfo: {},
     userInfo: cachedUserInfo(),
   }),
   getters: {

@@ -13,7 +13,7 @@ export function createAgentMarks(memberId: () => Id | '') {
     busy.add(key)
     try {
       await postLike({
-        memberId: memberId() as Id,
+        memberId: memberId(),
         recordType,
         resourceType: 1,
         isCancel: Boolean(recordType === 1 ? agent.isLike : agent.isCollect),

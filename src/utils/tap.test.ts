@@ -45,7 +45,7 @@ describe('sleep and staticIconUrl', () => {
   it('sleep resolves after 200 ms by default', async () => {
     vi.useFakeTimers()
     const done = vi.fn()
-    sleep().then(done)
+    void sleep().then(done)
     await vi.advanceTimersByTimeAsync(199)
     expect(done).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

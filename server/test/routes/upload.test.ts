@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { UPLOAD_QUOTA } from '../../plugins/uploads'
 import { NOT_UPLOAD_COLUMNS, UPLOAD_REFERENCES } from '../../repositories/uploads'
-import { build, buildSignedIn, manualClock, type TestServer } from '../helpers'
+import { buildSignedIn, manualClock, type TestServer } from '../helpers'
 import {
   gif, jpeg, jpegWithoutFrame, png, pngWithWidth, webpLossless, webpLossy, webpWithLength, webpWithoutStartCode,
 } from '../pictures'

@@ -16,7 +16,7 @@ function serverHistory(n: number) {
 }
 
 function agentWith(extra: Partial<ShownAgent> = {}): ShownAgent {
-  return reactive({ agaentId: 7, type: 1, name: 'A', imgUrl: '', hasChat: true, chatList: [], ...extra }) as ShownAgent
+  return reactive({ agaentId: 7, type: 1, name: 'A', imgUrl: '', hasChat: true, chatList: [], ...extra })
 }
 
 function setup(history = serverHistory(30)) {

@@ -13,7 +13,7 @@ const { useChatHost } = await import('./useChatHost')
 type Options = Parameters<typeof useChatHost>[0]
 
 function agent(id: number, extra: Partial<ShownAgent> = {}): ShownAgent {
-  return reactive({ agaentId: id, type: 1, name: `agent ${id}`, imgUrl: '', chatList: [], ...extra }) as ShownAgent
+  return reactive({ agaentId: id, type: 1, name: `agent ${id}`, imgUrl: '', chatList: [], ...extra })
 }
 
 /** A send whose answer the test releases by hand, to overlap replies. */
@@ -81,7 +81,7 @@ describe('sending', () => {
   ])('sends nothing for %s', (_, token, text) => {
     const { h, api } = host({ hasToken: () => token })
     h.sending.text.value = text
-    h.sending.sendTyped()
+    void h.sending.sendTyped()
     expect(api.sendChat).not.toHaveBeenCalled()
     expect(platform.navigateTo).toHaveBeenCalledTimes(token ? 0 : 1)
   })
@@ -165,7 +165,7 @@ describe('suggestions', () => {
     await h.suggestions.load()
     expect(h.suggestions.loading.value).toBe(true)
     expect(h.suggestions.items.value).toEqual(['', '', '', ''])
-    h.sendSuggestion('anything')
+    void h.sendSuggestion('anything')
     expect(api.sendChat).not.toHaveBeenCalled()
   })
 })

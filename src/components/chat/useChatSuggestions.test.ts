@@ -4,7 +4,6 @@ import type { ShownAgent } from './shown-agent'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 const { platformDouble } = await import('@/platform/testing')
-const platform = platformDouble.platform
 
 const { useChatSuggestions } = await import('./useChatSuggestions')
 

@@ -50,7 +50,7 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
 
   const paged = usePagedList<ShownAgent, Agent>({
     fetchPage: options.fetchPage,
-    toItem: (agent) => ({ ...agent, chatList: [] }) as ShownAgent,
+    toItem: (agent) => ({ ...agent, chatList: [] }),
     afterLoad: (page) => {
       abortsInARow = 0
       if (page === 1) current.value = 0

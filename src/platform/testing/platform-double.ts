@@ -54,9 +54,9 @@ const overrides = {
   startPullDownRefresh: vi.fn(),
   stopPullDownRefresh: vi.fn(),
 
-  getStorageSync: storageSync.getStorageSync,
-  setStorageSync: storageSync.setStorageSync,
-  removeStorageSync: storageSync.removeStorageSync,
+  getStorageSync: storageSync.getStorageSync.bind(storageSync),
+  setStorageSync: storageSync.setStorageSync.bind(storageSync),
+  removeStorageSync: storageSync.removeStorageSync.bind(storageSync),
 
   showToast: vi.fn((_opts: { title: string; duration?: number }) => undefined),
   showLoading: vi.fn((_opts: { title: string; mask?: boolean }) => undefined),
