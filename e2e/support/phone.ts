@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { expect } from 'vitest'
 import { chromeArgs, findChrome } from '../../scripts/find-chrome.mjs'
 import { TEST_LOGIN_CODE } from './app'
+import { expectAccessible } from './axe'
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
@@ -65,9 +66,19 @@ export function activePage(page: Page): Locator {
   return page.locator('section.os-page--active')
 }
 
-/** Waits until the page at `route` (e.g. "pages/login/login") is the one on screen. */
+const checkedRoutes = new WeakMap<Page, Set<string>>()
+
+/**
+ * Waits until the page at `route` (e.g. "pages/login/login") is the one on screen. The first time
+ * a phone reaches a route, that page is checked for accessibility as well.
+ */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => routeOf(page)).toBe(route)
+  const seen = checkedRoutes.get(page) ?? new Set<string>()
+  checkedRoutes.set(page, seen)
+  if (seen.has(route)) return
+  seen.add(route)
+  await expectAccessible(page, route)
 }
 
 /** Opens the app at its home tab and waits for the first slide to show its agent. */
