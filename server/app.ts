@@ -15,6 +15,7 @@ import { installUploads } from './plugins/uploads'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
+import reportRoutes from './routes/report'
 import socialRoutes from './routes/social'
 import { installStatic } from './routes/static'
 import uploadRoutes from './routes/upload'
@@ -101,6 +102,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(socialRoutes, { ctx })
     await api.register(chatRoutes, { ctx })
     await api.register(uploadRoutes, { ctx })
+    await api.register(reportRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import type { Id } from '@/api/contract/common'
 import type { MemberInfo } from '@/api/contract/member'
+import type { ReportRow } from '@/api/contract/report'
 import type { ShownAgent } from '@/components/chat/shown-agent'
 import { getCurrentPages, getStorageSync, navigateTo, onShow, removeStorageSync, setStorageSync } from '@/platform'
 import { useStore } from '@/store'
@@ -23,8 +24,8 @@ export interface StoredValues {
   refresh_agent: 1
   /** The agent (or post) that the next page is about, too large for a query. */
   commentInfo: ShownAgent
-  /** A report for its detail page. */
-  reportInfo: Record<string, unknown>
+  /** A report of the history, for its detail page. */
+  reportInfo: ReportRow
   /** The search word for the result page. */
   word: string
 }

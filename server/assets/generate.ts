@@ -11,6 +11,8 @@ import {
   DEMO_AGENTS, DEMO_BANNERS, DEMO_CATEGORIES, DEMO_MEMBERS, DEMO_ROLE_CARDS, DEMO_STORIES, agentAvatar, agentFigure,
   bannerPicture, categoryPicture, memberAvatar, roleCardPicture, seededRandom,
 } from '../db/demo-data'
+import { DEMO_REPORTS, DETAIL_AGENTS, detailAvatar, detailFigure, reportEvidence } from '../db/demo-detail'
+import { chatScreenshotSvg } from './evidence'
 import { AGENT_LOOKS, MEMBER_LOOKS, ROLE_CARD_SCENES, STORY_SCENES, type Look } from './looks'
 import { bannerSvg, categorySvg, namedPictures } from './named'
 import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './portrait'
@@ -39,7 +41,7 @@ function versionOf(entry: string): string {
 function generatorVersion(): string {
   const hash = createHash('sha256')
   for (const file of readdirSync(HERE).filter(f => f.endsWith('.ts')).sort()) hash.update(file).update(readFileSync(join(HERE, file)))
-  hash.update(readFileSync(join(HERE, '../db/demo-data.ts')))
+  hash.update(readFileSync(join(HERE, '../db/demo-data.ts'))).update(readFileSync(join(HERE, '../db/demo-detail.ts')))
   const require = createRequire(import.meta.url)
   for (const lib of ['@dicebear/core', '@dicebear/lorelei', '@resvg/resvg-js']) hash.update(lib).update(versionOf(require.resolve(lib)))
   return hash.digest('hex').slice(0, 16)
@@ -72,6 +74,18 @@ function pictureCatalogue(): Map<string, Painter> {
     all.set(agentFigure(s.id), () => figure(`story${s.id}`, look, scene, s.id, 'wide'))
     all.set(agentAvatar(s.id), () => renderPng(avatarSvg(figure(`story${s.id}`, look, scene, s.id))))
   })
+  for (const a of DETAIL_AGENTS) {
+    const look = AGENT_LOOKS[(a.lookOf - 1) % AGENT_LOOKS.length]
+    all.set(detailFigure(a.key), () => figure(`detail-${a.key}`, look, a.scene, 400 + a.key.length, a.type === 2 ? 'wide' : 'close'))
+    all.set(detailAvatar(a.key), () => renderPng(avatarSvg(figure(`detail-${a.key}`, look, a.scene, 400 + a.key.length, a.type === 2 ? 'wide' : 'close'))))
+  }
+  // Each evidence picture shows the chat with the agent of the first report that holds it.
+  for (const r of DEMO_REPORTS) {
+    for (const number of r.pictures) {
+      const file = reportEvidence(number)
+      if (!all.has(file)) all.set(file, () => renderPng(chatScreenshotSvg(r.agentId, seededRandom(700 + number))))
+    }
+  }
   DEMO_MEMBERS.forEach((_m, i) => {
     const look = MEMBER_LOOKS[i % MEMBER_LOOKS.length]
     all.set(memberAvatar(i + 1), () => renderPng(avatarSvg(figure(`member${i + 1}`, look, look.scene, 100 + i))))

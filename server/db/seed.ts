@@ -7,6 +7,7 @@ import {
   DEMO_STORIES, agentAvatar, agentFigure, bannerPicture, categoryPicture, demoExchange, iconUrl, memberAvatar, roleCardPicture,
   seededRandom,
 } from './demo-data'
+import { seedReports, seedStories } from './demo-detail'
 
 const MINUTE = 60_000
 
@@ -17,6 +18,8 @@ export const SEEDED_ROLE_CHAT = { agentId: 22, roleCard: 6, exchanges: 4 }
 
 export const DEMO_SEEDS: SeedSteps = {
   1: seedCatalogue,
+  20: seedReports,
+  21: seedStories,
 }
 
 /** Members, agents and stories, role cards (the demo member owns several copies), a few chats, categories, banners and notices. */

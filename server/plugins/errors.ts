@@ -14,6 +14,11 @@ export const ERRORS = {
   tooManyTries: { code: 40013, msg: '验证码错误次数过多，请重新获取' },
   // For LOCK_MS in repositories/auth.ts.
   loginLocked: { code: 40014, msg: '登录尝试次数过多，请1小时后再试' },
+  officialAgent: { code: 40020, msg: '官方智能体不能删除' },
+  reportReason: { code: 40021, msg: '请先选择原因' },
+  reportPictures: { code: 40022, msg: '请上传1至3张图片证据' },
+  reportPictureUnknown: { code: 40023, msg: '图片证据无效，请重新上传' },
+  reportDescription: { code: 40024, msg: '请先输入描述' },
   noRoute: { code: 40400, msg: '接口不存在' },
   requestTimeout: { code: 40800, msg: '请求超时，请重试' },
   tooLarge: { code: 41300, msg: '文件不能超过10MB' },

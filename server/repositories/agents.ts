@@ -107,6 +107,13 @@ export function createAgentsRepository(db: Db) {
     return agent
   }
 
+  const stories = db.prepare(`${SELECT_AGENT}
+    WHERE a.type = 2 AND a.base_agent_id = @base AND ${VISIBLE}
+    ORDER BY a.is_offical DESC, a.agent_id ASC`)
+  const heldCards = db.prepare(`SELECT agent_id FROM member_story_cards
+    WHERE member_id = ? AND agent_id IN (SELECT value FROM json_each(?))`).pluck()
+  const removal = createAgentRemoval(db)
+
   return {
     /** The agent as the viewer (null: a guest) may see it. */
     find(agentId: number, viewer: number | null): AgentRow | undefined {
@@ -120,7 +127,40 @@ export function createAgentsRepository(db: Db) {
       const total = (count.get(type) as { n: number }).n
       return { records: rows.map((r) => toAgent(r, viewer)), total }
     },
+
+    /** The stories written for an agent that the viewer may see, each with whether the viewer holds its card. */
+    storiesOf(baseAgentId: number, viewer: number | null): Agent[] {
+      const rows = stories.all({ base: baseAgentId, viewer: viewer ?? -1 }) as AgentRow[]
+      const held = new Set(viewer === null ? [] : heldCards.all(viewer, JSON.stringify(rows.map((r) => r.agent_id))) as number[])
+      return rows.map((r) => ({ ...toAgent(r, viewer), isGetCard: held.has(r.agent_id) }))
+    },
+
+    /** Deletes an agent with its stories and what hangs on them; see createAgentRemoval. */
+    remove: removal,
   }
+}
+
+/**
+ * Deletes an agent and everything that only exists for it, in one transaction: its stories, their
+ * chats (by cascade), likes and comments on any of them, and held story cards. Role cards that
+ * members bought stay theirs, without an agent.
+ */
+function createAgentRemoval(db: Db) {
+  const idList = 'SELECT value FROM json_each(@ids)'
+  const storyIds = db.prepare('SELECT agent_id FROM agents WHERE base_agent_id = ?').pluck()
+  const steps = [
+    db.prepare(`DELETE FROM likes WHERE resource_type = 2 AND resource_id IN
+      (SELECT comment_id FROM comments WHERE resource_type = 1 AND resource_id IN (${idList}))`),
+    db.prepare(`DELETE FROM comments WHERE resource_type = 1 AND resource_id IN (${idList})`),
+    db.prepare(`DELETE FROM likes WHERE resource_type = 1 AND resource_id IN (${idList})`),
+    db.prepare(`UPDATE role_cards SET agent_id = NULL WHERE agent_id IN (${idList})`),
+    db.prepare(`DELETE FROM agents WHERE type = 2 AND base_agent_id = @agentId`),
+    db.prepare('DELETE FROM agents WHERE agent_id = @agentId'),
+  ]
+  return db.transaction((agentId: number) => {
+    const ids = JSON.stringify([agentId, ...(storyIds.all(agentId) as number[])])
+    for (const step of steps) step.run({ agentId, ids })
+  })
 }
 
 export type AgentsRepository = ReturnType<typeof createAgentsRepository>

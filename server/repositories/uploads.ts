@@ -9,6 +9,9 @@ export interface StoredUpload {
   now: number
 }
 
+/** Where the static host serves the uploads: the URL of a stored picture is this and its file name. */
+export const UPLOAD_URL_PREFIX = '/cdn/uploads/'
+
 /** Kind of an agent figure; the other kinds are the client's upload type codes (1, 4, 5, 6). */
 export const AGENT_IMAGE_KIND = 100
 
@@ -23,6 +26,8 @@ export const UPLOAD_REFERENCES: readonly (readonly [table: string, column: strin
   ['agents', 'head_img_url'],
   ['essays', 'img_url'],
   ['comments', 'img_url'],
+  ['report_images', 'image_url'],
+  ['report_images', 'image_id'],
 ]
 
 /** Picture and link columns that never hold an upload: the catalogue's own pictures. */
@@ -47,6 +52,7 @@ export function createUploadsRepository(db: Db) {
   const referring = UPLOAD_REFERENCES.map(([table, column]) =>
     db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`).pluck())
 
+  const byName = db.prepare('SELECT image_id AS imageId, member_id AS memberId, kind FROM uploads WHERE file_name = ?')
   return {
     add(upload: StoredUpload): number {
       return Number(insert.run(upload).lastInsertRowid)
@@ -81,6 +87,11 @@ export function createUploadsRepository(db: Db) {
         }
         return dropped
       })()
+    },
+
+    /** The stored picture of that file name, with who uploaded it and for what. */
+    find(fileName: string): { imageId: number; memberId: number; kind: number } | undefined {
+      return byName.get(fileName) as { imageId: number; memberId: number; kind: number } | undefined
     },
   }
 }

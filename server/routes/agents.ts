@@ -1,6 +1,6 @@
 import { agentOps } from '../../src/api/contract/agents'
 import type { AppContext } from '../context'
-import { viewerFor } from '../plugins/auth'
+import { requireSelf, viewerFor } from '../plugins/auth'
 import { fail } from '../plugins/errors'
 import { MAX_PAGE_SIZE, pageResult } from './paging'
 import { route, type Api } from './route'
@@ -18,5 +18,20 @@ export default async function agentRoutes(app: Api, { ctx }: { ctx: AppContext }
     const viewer = viewerFor(request, request.params.memberId)
     const row = ctx.agents.find(Number(request.params.agentId), viewer) ?? fail('notFound')
     return ctx.agents.toAgent(row, viewer)
+  })
+
+  route(app, agentOps.stories, (request) => {
+    const viewer = viewerFor(request, request.params.memberId)
+    const base = ctx.agents.find(Number(request.params.agaentId), viewer) ?? fail('notFound')
+    return ctx.agents.storiesOf(base.agent_id, viewer)
+  })
+
+  route(app, agentOps.del, (request) => {
+    const memberId = requireSelf(request, request.params.memberId)
+    const agent = ctx.agents.find(Number(request.params.agaentId), memberId) ?? fail('notFound')
+    if (agent.is_offical === 1) fail('officialAgent')
+    if (agent.author_id !== memberId) fail('forbidden')
+    ctx.agents.remove(agent.agent_id)
+    return null
   })
 }

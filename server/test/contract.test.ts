@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pathOf, type Operation } from '../../src/api/contract/operation'
 import { renderPng, svgDoc } from '../assets/svg'
 import { DEMO_PHONE } from '../db/demo-data'
+import { demoOwnAgentId } from '../db/demo-detail'
 import { SEEDED_ROLE_CHAT } from '../db/seed'
 import { CODE_RESEND_MS } from '../repositories/auth'
 import { build, manualClock, TEST_CODE, type TestServer } from './helpers'
@@ -48,6 +49,8 @@ let token: string
 const clock = manualClock()
 /** Values of the fields that the demo data decides; anything else comes from its schema. */
 let samples: Record<string, string | number>
+/** Where one operation needs a value of its own: deleting takes the demo member's own agent. */
+let operationSamples: Record<string, Record<string, string | number>>
 /** The envelope of the last API answer as the route returned it, before the schema wrote it out. */
 let built: unknown
 
@@ -74,12 +77,27 @@ beforeAll(async () => {
     phone: DEMO_PHONE,
     code: TEST_CODE,
     chatText: '你好',
+    typeId: 1,
+    // The demo member's first report (under review); a new report's evidence is the member's own upload.
+    reportId: server.db.prepare('SELECT MIN(report_id) FROM reports WHERE member_id = ?').pluck().get(login.memberId) as number,
+    description: '聊天内容让人不适',
+    imageUrl: await uploadReportPicture(),
   }
+  operationSamples = { 'agents.del': { agaentId: demoOwnAgentId(server.db) } }
 })
+
+async function uploadReportPicture(): Promise<string> {
+  const form = new FormData()
+  form.append('type', '6')
+  form.append('file', new Blob([new Uint8Array(picture)]), 'evidence.png')
+  const res = await fetch(`${server.base}/api/upload/file`, { method: 'POST', headers: { token }, body: form })
+  return ((await res.json()) as { data: string }).data
+}
 afterAll(async () => server.close())
 
 function sampleField(where: string, name: string, field: TSchema): unknown {
-  const known = samples[name]
+  const op = where.split(' ')[0]
+  const known = operationSamples[op]?.[name] ?? samples[name]
   // Path segments and form fields are text; bodies take the number as it is.
   const candidates = known === undefined ? [] : [known, String(known)]
   const fitting = candidates.find((value) => Value.Check(field, value))

@@ -7,3 +7,9 @@ export const getAgentList = (body: AgentListBody) => call(agentOps.list, { body 
 
 export const getAgent = (memberId: Id | '', agentId: Id) =>
   call(agentOps.get, { params: { memberId, agentId } })
+
+export const getAgentStories = (memberId: Id | '', agaentId: Id) =>
+  call(agentOps.stories, { params: { memberId, agaentId } })
+
+export const deleteAgent = (memberId: Id | '', agaentId: Id) =>
+  call(agentOps.del, { params: { memberId, agaentId } })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoOwnAgentId } from '../../db/demo-detail'
 import { build, type CallOptions, type TestServer } from '../helpers'
 
 let server: TestServer
@@ -14,7 +15,8 @@ afterAll(async () => server.close())
 
 const snapshot = () => server.db.prepare(`SELECT
   (SELECT COUNT(*) FROM chat_lines) AS lines, (SELECT COUNT(*) FROM chats) AS chats,
-  (SELECT COUNT(*) FROM likes) AS likes, (SELECT SUM(IFNULL(like_num, 0)) FROM agents) AS likeNums`).get()
+  (SELECT COUNT(*) FROM likes) AS likes, (SELECT SUM(IFNULL(like_num, 0)) FROM agents) AS likeNums,
+  (SELECT COUNT(*) FROM agents) AS agents, (SELECT COUNT(*) FROM reports) AS reports`).get()
 
 // Each names the demo member (1) or its chat while signed in as somebody else.
 const cases: [string, string, () => CallOptions][] = [
@@ -27,10 +29,14 @@ const cases: [string, string, () => CallOptions][] = [
   ['suggestions', 'agent/chat/tip/1/1/CHAT', () => ({})],
   ['suggestions for another’s chat under one’s own id', 'agent/chat/tip/3/1/CHAT', () => ({})],
   ['restart', 'agent/chat/restart/CHAT', () => ({ method: 'DELETE' })],
+  ['agent delete', 'agaent/del/1/OWN', () => ({})],
+  ['report', 'report', () => ({ body: { memberId: 1, agaentId: 3, typeId: 1, imageUrl: '/cdn/icons/report_evidence_1.png', description: '不适' } })],
+  ['report history', 'report/history/1', () => ({})],
+  ['report detail', 'report/detail/1', () => ({})],
 ]
 
 describe.each(cases)('%s', (_name, path, options) => {
-  const url = () => path.replace('CHAT', String(demoChatId))
+  const url = () => path.replace('CHAT', String(demoChatId)).replace('OWN', String(demoOwnAgentId(server.db)))
 
   it('answers 40003 for another member and changes nothing', async () => {
     const before = snapshot()

@@ -1,6 +1,6 @@
 // Agents and stories: the feed and the agent query.
 import { Type, type Static } from 'typebox'
-import { Id, IdOrEmpty, IdOrEmptyParam, IdParam, PageQuery, PageResult } from './common'
+import { Id, IdOrEmpty, IdOrEmptyParam, IdParam, Nothing, PageQuery, PageResult } from './common'
 import { operation } from './operation'
 
 const Count = Type.Union([Type.Integer(), Type.Null()])
@@ -59,5 +59,19 @@ export const agentOps = {
     path: 'agaent/get/:memberId/:agentId',
     params: Type.Object({ memberId: IdOrEmptyParam, agentId: IdParam }),
     answer: Agent,
+  }),
+  /** The stories written for an agent, with the member's marks (`isGetCard`, `hasChat`); no paging. */
+  stories: operation({
+    method: 'GET',
+    path: 'agaent/story/:memberId/:agaentId',
+    params: Type.Object({ memberId: IdOrEmptyParam, agaentId: IdParam }),
+    answer: Type.Array(Agent),
+  }),
+  /** Only the author deletes a member's agent; an official one is never deleted. */
+  del: operation({
+    method: 'GET',
+    path: 'agaent/del/:memberId/:agaentId',
+    params: Type.Object({ memberId: IdOrEmptyParam, agaentId: IdParam }),
+    answer: Nothing,
   }),
 }
