@@ -9,6 +9,15 @@ import diagnosticTags from './build/diagnostic-tags.ts'
 const serverPort = process.env.PORT ?? '8787'
 
 /**
+ * The start-up code and the home tab (the entry page) with everything they import, in the one
+ * chunk that index.html loads: the home is on screen on every cold start, and as a chunk of its
+ * own it cost a second wave of requests after the main script had run. Vite's modulepreload
+ * helper goes in too, or it would be a tiny entry chunk in front of it. Other pages stay chunks
+ * of their own, loaded when opened.
+ */
+const FIRST_SCREEN = /src[\\/](main\.ts|pages[\\/]tabbar[\\/]index\.vue)|modulepreload-polyfill/
+
+/**
  * The early agent-list request in index.html names the API base as the client does
  * (src/config/settings.ts: VITE_API_BASE_URL, default "/api/", always ending with "/").
  */
@@ -28,7 +37,11 @@ export default defineConfig({
   plugins: [diagnosticTags(fileURLToPath(new URL('./src', import.meta.url))), vue(), apiBaseInPage(), preloadEntryPage(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { target: 'es2020', assetsInlineLimit: 2048 },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', test: FIRST_SCREEN }] } } },
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${serverPort}`,
