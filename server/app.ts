@@ -1,6 +1,7 @@
 // The stand-in server: every API route under /api/, the static asset host under /cdn/ and the
 // built client. buildApp only assembles; main.ts listens.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import { mkdirSync } from 'node:fs'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
@@ -73,6 +74,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   installErrorHandlers(app)
   installAuth(app, ctx.auth, ctx.now)
+  // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent
+  // list is about 8 KB of JSON); built files come precompressed, pictures are compressed already.
+  await app.register(compress, { threshold: 1024 })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
   await app.register(async (api) => {
