@@ -76,7 +76,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installAuth(app, ctx.auth, ctx.now)
   // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent
   // list is about 8 KB of JSON); built files come precompressed, pictures are compressed already.
-  await app.register(compress, { threshold: 1024 })
+  // Gzip first: at these sizes it packs as small as brotli's fast setting in half the time. Up
+  // to 64 KB in one synchronous step (a few hundredths of a millisecond): on a machine with many
+  // cores the plugin would set up a compression stream for every answer above 4 KB, which
+  // halved the list's requests per second.
+  await app.register(compress, { threshold: 1024, syncThreshold: 64 * 1024, encodings: ['gzip', 'br', 'deflate'] })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } })
 
   await app.register(async (api) => {
