@@ -26,7 +26,8 @@ function apiBaseInPage(): Plugin {
   return {
     name: 'ostrelle-api-base-in-page',
     configResolved(config) {
-      const value = config.env.VITE_API_BASE_URL || '/api/'
+      const env: Record<string, unknown> = config.env
+      const value = typeof env.VITE_API_BASE_URL === 'string' && env.VITE_API_BASE_URL ? env.VITE_API_BASE_URL : '/api/'
       base = value.endsWith('/') ? value : value + '/'
     },
     transformIndexHtml: (html) => html.replaceAll('%OSTRELLE_API_BASE%', JSON.stringify(base)),

@@ -184,7 +184,7 @@ async function sendBubble(page: Page, text: string): Promise<Bubble | null> {
   await page.fill('.chat-input textarea', text)
   const reply = page.waitForResponse((r) => r.url().includes('/api/agent/chat/normal'), { timeout: 20_000 }).catch(() => null)
   const result = await page.evaluate((text) => new Promise<Omit<Bubble, 'rowsAfter'> | null>((resolve) => {
-    const button = document.querySelector('.send-btn') as HTMLElement | null
+    const button = document.querySelector<HTMLElement>('.send-btn')
     if (!button) return resolve(null)
     const seen = () => {
       const mine = document.querySelectorAll('.bubble-member')

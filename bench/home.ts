@@ -18,7 +18,7 @@ const slidesInDom = (page: Page) => page.evaluate(() => document.querySelectorAl
 
 function slideCount(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const el = document.querySelector('.home-swiper-inner') as (Element & { swiper?: Swiperish }) | null
+    const el = document.querySelector<Element & { swiper?: Swiperish }>('.home-swiper-inner')
     const s = el?.swiper
     return s ? (s.virtual?.slides.length ?? s.slides.length) : 0
   })
@@ -26,7 +26,7 @@ function slideCount(page: Page): Promise<number> {
 
 async function slideTo(page: Page, index: number): Promise<void> {
   await page.evaluate((i) => {
-    const el = document.querySelector('.home-swiper-inner') as (Element & { swiper?: Swiperish }) | null
+    const el = document.querySelector<Element & { swiper?: Swiperish }>('.home-swiper-inner')
     el?.swiper?.slideTo(i, 0)
   }, index)
   await page.waitForTimeout(400)
@@ -46,7 +46,7 @@ async function loadFeedPages(page: Page, pages: number): Promise<number> {
   for (let i = 1; i < pages; i++) {
     const answer = page.waitForResponse((r) => r.url().includes(LIST_PATH), { timeout: 5000 }).catch(() => null)
     await page.evaluate(() => {
-      const el = document.querySelector('.home-swiper-inner') as (Element & { swiper?: Swiperish }) | null
+      const el = document.querySelector<Element & { swiper?: Swiperish }>('.home-swiper-inner')
       const s = el?.swiper
       if (!s) return
       s.slideTo((s.virtual?.slides.length ?? s.slides.length) - 1, 0)

@@ -90,8 +90,8 @@ function startAsNpmStartDoes(): Promise<Started> {
       clearTimeout(bound)
       resolve({ origin: `http://127.0.0.1:${ready[1]}`, consoleLines: () => lines, close })
     }
-    child.stdout!.on('data', onData)
-    child.stderr!.on('data', onData)
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
     child.on('exit', (code) => fail(`the server stopped (exit ${code})`))
   })
 }

@@ -73,7 +73,7 @@ describe('the home tab\'s first screen', () => {
     await page.waitForLoadState('networkidle')
 
     expect(lists(sent)).toEqual([expect.objectContaining({ fromPage: true, token })])
-    expect(JSON.parse(lists(sent)[0].body ?? '').memberId).toBe(memberId)
+    expect((JSON.parse(lists(sent)[0].body ?? '') as { memberId: unknown }).memberId).toBe(memberId)
   })
 
   it('asks for no list when the app opens on an agent page', async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { runInThisContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getAgentList } from '@/api/agents'
 import type { Agent } from '@/api/contract/agents'
@@ -25,7 +26,7 @@ function fakeFetch(envelope: unknown) {
   const sent: Sent[] = []
   const fetch = vi.fn(async (url: string, init: RequestInit = {}) => {
     const headers = Object.fromEntries(Object.entries(init.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]))
-    sent.push({ url, method: init.method ?? 'GET', headers, body: JSON.parse(String(init.body)) })
+    sent.push({ url, method: init.method ?? 'GET', headers, body: JSON.parse(typeof init.body === 'string' ? init.body : 'null') })
     return new Response(JSON.stringify(envelope), { headers: { 'Content-Type': 'application/json' } })
   })
   vi.stubGlobal('fetch', fetch)
@@ -38,7 +39,8 @@ const ok = { code: 10000, msg: '', data: page }
 const holder = globalThis as unknown as Record<string, unknown>
 const pictureLinks = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
 
-const runEarlyScript = () => new Function(earlyScript())()
+/** Runs the script as a classic script of the page: in the global scope, before any module. */
+const runEarlyScript = () => void runInThisContext(earlyScript())
 
 beforeEach(() => {
   history.replaceState(null, '', '/')

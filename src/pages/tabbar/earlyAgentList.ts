@@ -33,7 +33,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
 }
 
 /** The early page 1, taken off the window: null when there is none or it cannot be used. */
-export async function takeEarlyAgentList(holder: Holder = globalThis as unknown as Holder): Promise<PageResult<Agent> | null> {
+export async function takeEarlyAgentList(holder: Holder = globalThis): Promise<PageResult<Agent> | null> {
   const early = holder[EARLY_LIST_KEY] as EarlyAgentList | undefined
   if (!early) return null
   delete holder[EARLY_LIST_KEY]
