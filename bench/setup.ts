@@ -3,7 +3,8 @@
 // the floor, a bare Vite + Vue page built in the same run, the way it serves the app.
 import fastifyStatic from '@fastify/static'
 import vue from '@vitejs/plugin-vue'
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -17,8 +18,26 @@ import { readSettings } from '../server/settings'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 export const DIST = join(ROOT, 'dist')
-/** Pictures take a while to draw and never change: kept between runs. */
-export const BENCH_ASSETS_DIR = join(tmpdir(), 'ostrelle-bench-assets')
+/** A short hash of every file below `dir`, names and contents. */
+function treeHash(dir: string): string {
+  const hash = createHash('sha256')
+  const walk = (path: string) => {
+    for (const name of readdirSync(path).sort()) {
+      const child = join(path, name)
+      if (statSync(child).isDirectory()) walk(child)
+      else hash.update(child.slice(dir.length)).update(readFileSync(child))
+    }
+  }
+  walk(dir)
+  return hash.digest('hex').slice(0, 12)
+}
+
+/**
+ * Pictures take a while to draw: kept between runs, in a folder named after the drawing code, so
+ * that a run never serves pictures another version of the code drew (another checkout, an older
+ * commit), and a change to the drawing code draws them anew.
+ */
+export const BENCH_ASSETS_DIR = join(tmpdir(), `ostrelle-bench-assets-${treeHash(join(ROOT, 'server', 'assets'))}`)
 const LOGIN_CODE = '24681'
 const EXTRA_AGENTS = 500
 /** Chat lengths measured, each with its own agent of the demo member. */
