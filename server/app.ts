@@ -1,6 +1,7 @@
 // The stand-in server: every API route under /api/, the static asset host under /cdn/ and the
 // built client. buildApp only assembles; main.ts listens.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import { mkdirSync } from 'node:fs'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
@@ -92,6 +93,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installErrorHandlers(app)
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
+  // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent
+  // list is about 8 KB of JSON); built files come precompressed, pictures are compressed already.
+  // Gzip first: at these sizes it packs as small as brotli's fast setting in half the time. Up
+  // to 64 KB in one synchronous step (a few hundredths of a millisecond): on a machine with many
+  // cores the plugin would set up a compression stream for every answer above 4 KB, which
+  // halved the list's requests per second.
+  await app.register(compress, { threshold: 1024, syncThreshold: 64 * 1024, encodings: ['gzip', 'br', 'deflate'] })
   await installRateLimits(app)
   await installUploads(app, { dir: settings.uploadDir, db, now: ctx.now })
   installHousekeeping(app, [() => ctx.auth.sweep(ctx.now()), () => app.uploads.sweep()])
