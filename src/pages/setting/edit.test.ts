@@ -68,7 +68,7 @@ describe('profile editing', () => {
     await wrapper.find('.edit-avatar').trigger('click')
     await flushPromises()
     expect(upload.uploadImages).toHaveBeenCalledWith(expect.objectContaining({ type: 1, count: 1 }), expect.any(Function), expect.any(Function))
-    expect(wrapper.find('.edit-avatar img').attributes('src')).toBe('/cdn/uploads/new.png')
+    expect(wrapper.find('img.edit-avatar-img').attributes('src')).toBe('/cdn/uploads/new.png')
     await wrapper.find('.edit-name').setValue('鹿鸣')
     await wrapper.find('.edit-bio').setValue('一个爱听故事的人')
     await wrapper.find('.edit-gender').trigger('click')
