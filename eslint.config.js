@@ -12,8 +12,7 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   {
     languageOptions: {
-      // __AT__: the diagnostic tag that the build fills in (build/diagnostic-tags.ts).
-      globals: { ...globals.browser, ...globals.node, __AT__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         projectService: true,
         tsconfigRootDir: import.meta.dirname,

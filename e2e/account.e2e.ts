@@ -2,7 +2,7 @@
 // with its password, editing the profile with a new avatar, and logging out to a guest.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { canvas, disc, encode, hex } from '../server/assets/draw'
+import { renderPng, svgDoc } from '../server/assets/svg'
 import { DEMO_PHONE } from '../server/db/demo-data'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/journey'
@@ -101,11 +101,10 @@ describe('the member account', () => {
     const edit = activePage(page)
     await expectAccessible(page, 'pages/setting/edit')
 
-    const picture = canvas(64, 64)
-    disc(picture, 32, 32, 28, hex('#F5C542'))
+    const picture = renderPng(svgDoc(64, 64, '<circle cx="32" cy="32" r="28" fill="#F5C542"/>'))
     const chooser = page.waitForEvent('filechooser')
     await edit.getByRole('button', { name: '更换头像' }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: encode(picture) })
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     await expect.poll(() => edit.locator('img.edit-avatar-img').getAttribute('src')).toMatch(/^\/cdn\/uploads\/[0-9a-f]+\.png$/)
     const avatar = await edit.locator('img.edit-avatar-img').getAttribute('src')
 

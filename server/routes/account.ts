@@ -16,7 +16,6 @@ const MAX_BIOGRAPHY_CHARS = 50
 
 /** Length in characters as the member sees them: an emoji counts once. */
 const chars = (text: string) => [...text].length
-// eslint-disable-next-line no-control-regex -- control characters are what is looked for
 const CONTROL = /[\u0000-\u001f\u007f]/
 
 export default async function accountRoutes(app: Api, { ctx }: { ctx: AppContext }) {

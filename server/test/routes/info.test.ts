@@ -60,7 +60,8 @@ describe('feedback', () => {
   })
 
   it('refuses four pictures, an avatar picture, another member and a guest', async () => {
-    const pictures = await Promise.all([1, 2, 3, 4].map(() => uploadPicture(server, token, 5)))
+    const pictures: string[] = []
+    for (let i = 0; i < 4; i++) pictures.push(await uploadPicture(server, token, 5))
     expect((await send({ imageUrl: pictures.join(',') })).code).toBe(40079)
     expect((await send({ imageUrl: await uploadPicture(server, token, 1) })).code).toBe(40079)
     expect((await send({ memberId: 2, content: '你好' })).code).toBe(40003)

@@ -1,8 +1,6 @@
 // Uploads a small picture as a member, for tests of what may point at uploaded pictures.
-import { canvas, disc, encode, hex } from '../../assets/draw'
 import type { TestServer } from '../helpers'
-
-const png = (() => { const c = canvas(8, 8); disc(c, 4, 4, 3, hex('#5CE4E2')); return encode(c) })()
+import { png } from '../pictures'
 
 /** The stored URL of a new picture of upload type `type`. */
 export async function uploadPicture(server: TestServer, token: string, type: number): Promise<string> {
