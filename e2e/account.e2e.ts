@@ -127,7 +127,9 @@ describe('the member account', () => {
     await expect.poll(() => mine.locator('.card-tile').count()).toBeGreaterThan(0)
     expect(await mine.locator('.list-breakdown').isVisible()).toBe(true)
     await mine.getByRole('button', { name: '故事卡' }).click()
-    await expect.poll(() => mine.locator('.story-row').count()).toBe(4)
+    const ownStory = mine.locator('.story-row', { hasText: '旧书店的秘密' })
+    await expect.poll(() => textsOf(ownStory.locator('.story-row-status'))).toEqual(['审核中'])
+    expect(await mine.locator('.story-row', { hasText: '海边花店的夏天' }).count()).toBe(1)
     await shot(page, 'mine-stories')
   })
 

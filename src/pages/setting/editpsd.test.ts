@@ -71,7 +71,7 @@ describe('changing the youth password', () => {
   })
 
   it('stays at the last step with its digits when the current password was wrong', async () => {
-    api.resetYouthPassword.mockRejectedValue({ code: 40020, msg: '独立密码错误' })
+    api.resetYouthPassword.mockRejectedValue({ code: 40070, msg: '独立密码错误' })
     open()
     await type('0000')
     await type('2468')

@@ -118,7 +118,7 @@ describe('the youth sheet', () => {
 
   it('keeps the step and the digits on a wrong password, and closes youth mode with the right one', async () => {
     await openSettings({ isYouth: true, youthPassword: '1' })
-    api.closeYouth.mockRejectedValueOnce({ code: 40020, msg: '独立密码错误' })
+    api.closeYouth.mockRejectedValueOnce({ code: 40070, msg: '独立密码错误' })
     await tap(page().querySelector('.setting-youth'))
     await type('0000')
     expect(title()).toBe('输入独立密码')
