@@ -13,6 +13,7 @@ import { installHousekeeping } from './plugins/housekeeping'
 import { redactPath } from './plugins/log-masking'
 import { installRateLimits } from './plugins/rate-limits'
 import { installUploads } from './plugins/uploads'
+import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
@@ -111,6 +112,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(chatRoutes, { ctx })
     await api.register(uploadRoutes, { ctx })
     await api.register(reportRoutes, { ctx })
+    await api.register(accountRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app
