@@ -14,6 +14,7 @@ import { installRateLimits } from './plugins/rate-limits'
 import { installUploads } from './plugins/uploads'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
+import createRoutes from './routes/create'
 import memberRoutes from './routes/member'
 import reportRoutes from './routes/report'
 import socialRoutes from './routes/social'
@@ -103,6 +104,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(chatRoutes, { ctx })
     await api.register(uploadRoutes, { ctx })
     await api.register(reportRoutes, { ctx })
+    await api.register(createRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

@@ -18,6 +18,7 @@ import { bannerSvg, categorySvg, namedPictures } from './named'
 import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './portrait'
 import type { SceneName } from './scenes'
 import { renderPng } from './svg'
+import { styleSamples } from './style-samples'
 
 type Painter = () => Buffer
 
@@ -102,6 +103,7 @@ function pictureCatalogue(): Map<string, Painter> {
     return renderPng(bannerSvg(i, seededRandom(300 + i), shown))
   }))
   DEMO_CATEGORIES.forEach((_name, i) => all.set(categoryPicture(i + 1), () => renderPng(categorySvg(i))))
+  for (const [name, paint] of styleSamples()) all.set(name, paint)
   return all
 }
 
