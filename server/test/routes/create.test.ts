@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Agent } from '../../../src/api/contract/agents'
 import type { AgentDraft, GeneratedImage, SavedAgent, StyleType, Voice } from '../../../src/api/contract/create'
 import type { MemberInfo } from '../../../src/api/contract/member'
-import { build, type TestServer } from '../helpers'
+import { createAuthRepository } from '../../repositories/auth'
+import { build, TEST_CODE, type TestServer } from '../helpers'
 
 const REVIEW_MS = 300
 let server: TestServer
@@ -19,12 +20,20 @@ afterAll(async () => server.close())
 
 interface Member { token: string; memberId: number }
 
-/** A member of their own for each test, so allowances and balances never meet. */
+/**
+ * A member of their own for each test, so allowances and balances never meet. Signed in through
+ * the login records themselves: the login route's per-address limit would stop a file of tests.
+ */
 async function newMember(balance = 0): Promise<Member> {
   phoneSeq += 1
-  const member = await server.login(`1391230${String(7000 + phoneSeq)}`)
-  server.db.prepare('UPDATE members SET balance_amount = ? WHERE member_id = ?').run(balance, member.memberId)
-  return member
+  const phone = `1391230${String(7000 + phoneSeq)}`
+  const auth = createAuthRepository(server.db)
+  const issued = auth.issueCode(phone, TEST_CODE, Date.now())
+  if (!('memberId' in issued)) throw new Error(`no code for ${phone}`)
+  const login = auth.logIn(phone, String(issued.memberId), TEST_CODE, Date.now())
+  if (!('token' in login)) throw new Error(`no login for ${phone}`)
+  server.db.prepare('UPDATE members SET balance_amount = ? WHERE member_id = ?').run(balance, issued.memberId)
+  return { token: login.token, memberId: issued.memberId }
 }
 
 const post = <T>(m: Member, path: string, body: unknown) => server.api<T>(path, { body, token: m.token })
