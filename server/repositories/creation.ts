@@ -91,7 +91,7 @@ export function createCreationRepository(db: Db) {
       const stored = draft.get(memberId, type) as string | undefined
       if (!stored) return { ...BLANK_AGENT, type }
       const record = JSON.parse(stored) as AgentDraft
-      return Object.fromEntries(DRAFT_FIELDS.map((key) => [key, record[key] ?? BLANK_AGENT[key]])) as AgentDraft
+      return Object.fromEntries(DRAFT_FIELDS.map((key) => [key, record[key] ?? BLANK_AGENT[key]]))
     },
 
     /** Keeps the editor's fields only: one draft per member and kind, the newest. */

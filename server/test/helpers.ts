@@ -49,8 +49,6 @@ export interface BuildOptions {
   sms?: (phone: string, text: string) => void
   /** Collect log lines here instead of dropping them. */
   logLines?: string[]
-  /** Further settings, as the environment would give them. */
-  env?: Record<string, string>
   /** Runs on the assembled app before it listens (hooks can only be added then). */
   beforeListen?: (app: FastifyInstance) => void
   /** More settings, as environment variables. */

@@ -148,12 +148,12 @@ describe('publishing an agent', () => {
 
   it('shares a new agent as one post of type 2 when asked, and only then', async () => {
     const m = await newMember()
-    const shares = (agentId: number) => server.db.prepare('SELECT type, img_url FROM essays WHERE agent_id = ?').all(agentId)
+    const shares = (agentId: number | string) => server.db.prepare('SELECT type, img_url FROM essays WHERE agent_id = ?').all(agentId)
     const quiet = await publish(m, await agentRecord(m, { isSync: 0 }))
     expect(shares(quiet.data.agaentId)).toEqual([])
     const record = await agentRecord(m, { isSync: 1 })
     const loud = await publish(m, record)
-    expect(shares(loud.data.agaentId)).toEqual([{ type: 2, img_url: expect.stringMatching(/^\/cdn\/uploads\//) }])
+    expect(shares(loud.data.agaentId)).toMatchObject([{ type: 2, img_url: record.imgUrl }])
 
     // An update with the share switch on does not share the same agent twice.
     server.db.prepare('UPDATE agents SET status = 1 WHERE agent_id = ?').run(loud.data.agaentId)
