@@ -1,6 +1,5 @@
 // The figure generator's pictures: drawn for any description, the same for the same words,
 // different for different ones; and a sample picture for every tag of the style catalogue.
-import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { drawFigures } from '../../assets/figure-art'
 import { lookOf } from '../../assets/figure-look'
@@ -8,10 +7,8 @@ import { seeded } from '../../assets/figure-svg'
 import { STYLE_TAGS, styleSamples } from '../../assets/style-samples'
 import { migrate, openDb } from '../../plugins/db'
 
-const size = (png: Buffer) => {
-  const { width, height } = PNG.sync.read(png)
-  return [width, height]
-}
+/** Width and height from a PNG's header chunk. */
+const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
 
 describe('generated figures', () => {
   it.each([
