@@ -1,18 +1,19 @@
 // A member creates agents from the write tab: one published with a generated figure and a
-// chosen voice, one left as a draft and found again; then a story for an agent, its editor
-// opened by the path and query the agent's detail page uses.
+// chosen voice, one left as a draft and found again; then a story for an agent, written from
+// the agent's detail page.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Agent } from '../src/api/contract/agents'
+import type { PageResult } from '../src/api/contract/common'
 import { TAP_GUARD_MS } from '../src/utils/tap'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/journey'
-import { activePage, clearToasts, expectRoute, expectToast, loginAs, openHome, shot, textsOf } from './support/phone'
+import { activePage, activeSlideIndex, clearToasts, expectRoute, expectToast, loginAs, openHome, shot, swipeLeft, textsOf } from './support/phone'
 
 const journey = useJourney()
 const PHONE = '13912300061'
 
-const onScreen = (page: Page, selector: string) => activePage(page).locator(selector)
+const onScreen = (page: Page, selector: string, options?: { hasText?: string }) => activePage(page).locator(selector, options)
 
 /** The stored login of the phone's browser, for asking the server what it now holds. */
 async function storedLogin(page: Page): Promise<{ token: string; memberId: number }> {
@@ -138,15 +139,27 @@ describe('creating agents and stories', () => {
     await expectRoute(page, 'pages/tabbar/write')
   })
 
-  it('writes a story for an agent, opened as the agent\'s detail page opens it', async () => {
+  it('writes a story for an agent from its detail page, which then shows it under review', async () => {
     const { page } = await journey.phone()
     await openHome(page)
     await onScreen(page, '.tab-slot[data-tab="write"]').click()
     await loginAs(page, '13912300062')
-    const [base] = journey.app.db.prepare('SELECT agent_id FROM agents WHERE type = 1 AND is_allow_story = 1 AND status = 1 LIMIT 1').pluck().all() as number[]
-
-    await page.goto(`/pages/create/createStory?id=${base}`)
+    await expectRoute(page, 'pages/tabbar/index')
+    // The first agent of the feed that takes stories, reached by swiping the home slides.
+    const feed = (await journey.api<PageResult<Agent>>('agaent/get/list', { memberId: '', agaentType: 1, current: 1, size: 10 })).records
+    const at = feed.findIndex((a) => a.isAllowStory)
+    const base = feed[at]
+    for (let i = 0; i < at; i++) {
+      await swipeLeft(page)
+      await expect.poll(() => activeSlideIndex(page)).toBe(String(i + 1))
+    }
+    await expect.poll(() => textsOf(onScreen(page, '.swiper-slide-active .slide-name'))).toEqual([base.name])
+    await onScreen(page, '.swiper-slide-active .slide-name').click()
+    await expectRoute(page, 'pages/agent/agentInfo')
+    await onScreen(page, '.check-item', { hasText: '故事' }).click()
+    await onScreen(page, '.info-write').click()
     await expectRoute(page, 'pages/create/createStory')
+
     await onScreen(page, '#story-title').fill('雨夜来客')
     await onScreen(page, '#story-description').fill('暴雨夜，花店来了一位浑身湿透的客人。')
     await onScreen(page, '#story-prologue').fill('（推门而入）请问……还营业吗？我在门口站了很久，雨太大了，能不能让我在这里躲一会儿，等雨停了我就走。')
@@ -159,11 +172,16 @@ describe('creating agents and stories', () => {
     await expect.poll(() => onScreen(page, '.figure-picture').count()).toBe(1)
     await shot(page, 'create-story-filled')
     await expectAccessible(page, 'pages/create/createStory')
-    const saved = page.waitForResponse((r) => r.url().endsWith('/api/agaent/story/edit'))
+    await page.waitForTimeout(TAP_GUARD_MS)
     await onScreen(page, '.story-submit').click()
-    expect(((await (await saved).json()) as { code: number }).code).toBe(10000)
 
-    const story = journey.app.db.prepare('SELECT name, type, status, base_agent_id FROM agents WHERE type = 2 AND name = ?').get('雨夜来客')
-    expect(story).toEqual({ name: '雨夜来客', type: 2, status: 2, base_agent_id: base })
+    // Back on the detail page, its stories tab shows the new story under review.
+    await expectRoute(page, 'pages/agent/agentInfo')
+    const row = onScreen(page, '.story-row', { hasText: '雨夜来客' })
+    await expect.poll(() => row.count()).toBe(1)
+    await expect.poll(() => textsOf(row.locator('.story-review'))).toEqual(['审核中'])
+    await shot(page, 'create-story-on-detail')
+    const story = journey.app.db.prepare('SELECT type, status, base_agent_id FROM agents WHERE name = ?').get('雨夜来客')
+    expect(story).toEqual({ type: 2, status: 2, base_agent_id: base.agaentId })
   })
 })

@@ -65,7 +65,7 @@ describe('the voice picker', () => {
     const w = await openOver({ voiceId: null, voiceName: null })
     await w.find('.timbre-confirm').trigger('click')
     expect(rt.platform.navigateBack).not.toHaveBeenCalled()
-    await w.findAll('.timbre-voice')[1].trigger('click')
+    await w.findAll('.timbre-name')[1].trigger('click')
     await w.find('.timbre-confirm').trigger('click')
     expect(below).toMatchObject({ voiceId: 2, voiceName: '元气少女' })
   })
