@@ -12,7 +12,8 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   {
     languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
+      // __AT__ is filled in by the build with the file and line it stands on (build/diagnostic-tags.ts).
+      globals: { ...globals.browser, ...globals.node, __AT__: 'readonly' },
       parserOptions: {
         projectService: true,
         tsconfigRootDir: import.meta.dirname,

@@ -16,6 +16,7 @@ import { installUploads } from './plugins/uploads'
 import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
+import createRoutes from './routes/create'
 import memberRoutes from './routes/member'
 import reportRoutes from './routes/report'
 import socialRoutes from './routes/social'
@@ -113,6 +114,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(uploadRoutes, { ctx })
     await api.register(reportRoutes, { ctx })
     await api.register(accountRoutes, { ctx })
+    await api.register(createRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

@@ -22,6 +22,8 @@ export interface Settings {
   requestTimeoutMs: number
   /** How long a connection may stay silent both ways before it is closed. */
   connectionTimeoutMs: number
+  /** How long a new agent or story stays under review before the stand-in reviewer approves it. */
+  reviewDelayMs: number
 }
 
 function optional(value: string | undefined): string | undefined {
@@ -69,5 +71,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     chatTimeoutMs: timeout === undefined ? undefined : integer('OSTRELLE_CHAT_TIMEOUT_MS', timeout, 0),
     requestTimeoutMs,
     connectionTimeoutMs,
+    reviewDelayMs: integer('OSTRELLE_REVIEW_DELAY_MS', env.OSTRELLE_REVIEW_DELAY_MS, 20_000),
   }
 }

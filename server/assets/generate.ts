@@ -20,6 +20,7 @@ import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './por
 import type { SceneName } from './scenes'
 import { renderPng } from './svg'
 import { OWN_AGENT_LOOKS, OWN_STORY_SCENE } from './account-looks'
+import { styleSamples } from './style-samples'
 
 type Painter = () => Buffer
 
@@ -114,6 +115,7 @@ function pictureCatalogue(): Map<string, Painter> {
     return renderPng(bannerSvg(i, seededRandom(300 + i), shown))
   }))
   DEMO_CATEGORIES.forEach((_name, i) => all.set(categoryPicture(i + 1), () => renderPng(categorySvg(i))))
+  for (const [name, paint] of styleSamples()) all.set(name, paint)
   return all
 }
 

@@ -72,10 +72,14 @@ function createTheme(rand: Rand): string {
   linear('bg', [[0, '#2f2a5a'], [1, '#0f3b3d']], [0, 0, 1, 1]) + a.def + b.def)
 }
 
+/** The write tab's card (690 × 220): glass over a glow, its text on the left, its emblem on the right. */
 function createButton(): string {
-  return svgDoc(320, 96, `<rect width="320" height="96" rx="48" fill="url(#bg)"/><rect x="2" y="2" width="316" height="46" rx="23" fill="#ffffff" opacity="0.18"/>`
-    + `<path d="M140 48H180M160 28V68" stroke="${DARK}" stroke-width="9" stroke-linecap="round"/>`,
-  linear('bg', [[0, '#7ff0ee'], [1, '#39c4d0']], [0, 0, 1, 0]))
+  const g = glow('g', 600, 110, 260, ACCENT, 0.55)
+  const p = glow('p', 90, 30, 200, '#8f7bff', 0.35)
+  return svgDoc(690, 220, `<rect width="690" height="220" rx="32" fill="url(#bg)"/>${g.shape}${p.shape}`
+    + '<rect x="1" y="1" width="688" height="218" rx="31" fill="none" stroke="#ffffff" stroke-opacity="0.16" stroke-width="2"/>'
+    + sparkle(470, 50, 9, '#ffffff', 0.7) + sparkle(520, 170, 6, '#ffffff', 0.5) + sparkle(400, 120, 5, ACCENT, 0.8),
+  linear('bg', [[0, '#26324a'], [1, '#16262b']], [0, 0, 1, 1]) + g.def + p.def)
 }
 
 function drawPoints(rand: Rand): string {

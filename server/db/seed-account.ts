@@ -23,7 +23,9 @@ export function seedAccount(db: Db, now: number): void {
       id: a.id, type: a.baseAgentId ? 2 : 1, name: a.name, img: iconUrl(agentFigure(a.id)), head: iconUrl(agentAvatar(a.id)),
       intro: a.intro, prologue: a.prologue, persona: a.persona, gender: a.gender,
       likeNum: approved ? int(900) : 0, connNum: approved ? int(2500) : 0, status: a.status,
-      author: DEMO_MEMBER_ID, base: a.baseAgentId ?? null, created: now - (all.length - i) * DAY,
+      author: DEMO_MEMBER_ID, base: a.baseAgentId ?? null,
+      // Made before this week, so the demo member still has the whole weekly allowance to create with.
+      created: now - (8 + all.length - i) * DAY,
     })
   })
   // The agent detail page's demo rows may already hold one of these.

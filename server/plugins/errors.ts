@@ -19,6 +19,18 @@ export const ERRORS = {
   reportPictures: { code: 40022, msg: '请上传1至3张图片证据' },
   reportPictureUnknown: { code: 40023, msg: '图片证据无效，请重新上传' },
   reportDescription: { code: 40024, msg: '请先输入描述' },
+  // Creation: the agent editor, stories, figures.
+  incomplete: { code: 40030, msg: '请填写完整' },
+  nameTooLong: { code: 40031, msg: '昵称最多10个字' },
+  titleTooLong: { code: 40032, msg: '故事标题最多10个字' },
+  figureUnknown: { code: 40033, msg: '形象图片无效，请重新选择' },
+  voiceUnknown: { code: 40034, msg: '音色不存在，请重新选择' },
+  weekLimit: { code: 40035, msg: '本周创建智能体的次数已用完' },
+  storyNotAllowed: { code: 40036, msg: '该智能体不允许创建故事' },
+  figureBalanceShort: { code: 40037, msg: '钻石余额不足，生成形象需要15钻石' },
+  describeFirst: { code: 40038, msg: '请先输入描述' },
+  agentUnderReview: { code: 40039, msg: '智能体正在审核' },
+  // The member's own account: youth mode, profile, feedback.
   youthWrongPassword: { code: 40070, msg: '独立密码错误' },
   // For YOUTH_LOCK_MS in repositories/youth.ts.
   youthLocked: { code: 40071, msg: '密码错误次数过多，请15分钟后再试' },

@@ -27,6 +27,10 @@ export interface AgentRow {
   classify_id: number | null
   author_name: string
   author_avatar: string
+  image_id: number | null
+  voice_id: number | null
+  voice_name: string
+  style_id: number | null
 }
 
 /** What a viewer may see: public, approved agents, and every agent of the viewer's own. */
@@ -104,6 +108,10 @@ export function createAgentsRepository(db: Db) {
     }
     if (row.base_agent_id !== null) agent.baseAgentId = row.base_agent_id
     if (row.classify_id !== null) agent.classifyId = row.classify_id
+    // What the agent editor shows and sends back when its author edits the agent.
+    if (row.image_id !== null) agent.imageId = row.image_id
+    if (row.voice_id !== null) Object.assign(agent, { voiceId: row.voice_id, voiceName: row.voice_name })
+    if (row.style_id !== null) agent.styleId = row.style_id
     return agent
   }
 

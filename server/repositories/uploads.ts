@@ -29,6 +29,9 @@ export const UPLOAD_REFERENCES: readonly (readonly [table: string, column: strin
   ['report_images', 'image_url'],
   ['report_images', 'image_id'],
   ['feedback', 'image_url'],
+  ['agents', 'image_id'],
+  // A draft's figure waits for its agent as long as the draft is kept.
+  ['agent_drafts', 'image_id'],
 ]
 
 /** Picture and link columns that never hold an upload: the catalogue's own pictures. */
@@ -37,6 +40,7 @@ export const NOT_UPLOAD_COLUMNS: readonly (readonly [table: string, column: stri
   ['role_cards', 'img_url'],
   ['banners', 'img_url'],
   ['banners', 'link_url'],
+  ['style_types', 'img_url'],
 ]
 
 /** A stored file's name as the upload store makes it, wherever it stands in a URL or a list. */

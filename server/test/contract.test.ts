@@ -71,6 +71,11 @@ beforeAll(async () => {
   // The demo member's chat as a role card: its agent allows role cards, and the card is owned.
   const roleChat = server.db.prepare('SELECT chat_id FROM chats WHERE member_id = ? AND agent_id = ? AND role_card_id = ?')
     .pluck().get(login.memberId, SEEDED_ROLE_CHAT.agentId, SEEDED_ROLE_CHAT.roleCard) as number
+  // A figure of the demo member's own, for the operations that publish an agent or a story.
+  const figure = await server.api<{ imageId: number }[]>('image/gen', {
+    body: { memberId: login.memberId, styleDec: '银发，长发，', isChange: false }, token: demoToken,
+  })
+  const storyBase = server.db.prepare('SELECT agent_id FROM agents WHERE type = 1 AND is_allow_story = 1 AND status = 1 LIMIT 1').pluck().get() as number
   samples = {
     memberId: login.memberId,
     agentId: SEEDED_ROLE_CHAT.agentId,
@@ -93,6 +98,14 @@ beforeAll(async () => {
     headImgUrl: iconUrl(memberAvatar(1)),
     content: '希望能增加夜间提醒功能',
     articleId: 1,
+    imageId: figure.data[0].imageId,
+    name: '星河旅人',
+    storyTitle: '雨夜来客',
+    agaentGender: 2,
+    prologue: '（抬头）你也是来看星星的吗？',
+    agentIntro: '星河尽头的旅人。',
+    baseAgentId: storyBase,
+    styleDec: '银发，长发，',
   }
   operationSamples = {
     'agents.del': { agaentId: demoOwnAgentId(server.db) },
