@@ -17,6 +17,8 @@ import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import createRoutes from './routes/create'
+import commentRoutes from './routes/comments'
+import communityRoutes from './routes/community'
 import memberRoutes from './routes/member'
 import reportRoutes from './routes/report'
 import socialRoutes from './routes/social'
@@ -115,6 +117,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(reportRoutes, { ctx })
     await api.register(accountRoutes, { ctx })
     await api.register(createRoutes, { ctx })
+    await api.register(communityRoutes, { ctx })
+    await api.register(commentRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

@@ -6,6 +6,8 @@ import { createAccountRepository, type AccountRepository } from './repositories/
 import { createAgentsRepository, type AgentsRepository } from './repositories/agents'
 import { createAuthRepository, type AuthRepository } from './repositories/auth'
 import { createChatRepository, type ChatRepository } from './repositories/chat'
+import { createCommentsRepository, type CommentsRepository } from './repositories/comments'
+import { createCommunityRepository, type CommunityRepository } from './repositories/community'
 import { createInfoRepository, type InfoRepository } from './repositories/info'
 import { createLogoffRepository, type LogoffRepository } from './repositories/logoff'
 import { createMembersRepository, type MembersRepository } from './repositories/members'
@@ -30,9 +32,12 @@ export interface AppContext {
   youth: YouthRepository
   logoff: LogoffRepository
   info: InfoRepository
+  community: CommunityRepository
+  comments: CommentsRepository
 }
 
 export function createContext(settings: Settings, db: Db, now: () => number, replies: ReplyGenerator, sms?: SmsSink): AppContext {
+  const agents = createAgentsRepository(db)
   return {
     settings,
     db,
@@ -41,7 +46,7 @@ export function createContext(settings: Settings, db: Db, now: () => number, rep
     sms: sms ?? createSmsSink(settings.smsConsole),
     members: createMembersRepository(db),
     auth: createAuthRepository(db),
-    agents: createAgentsRepository(db),
+    agents,
     chat: createChatRepository(db),
     roleCards: createRoleCardsRepository(db),
     social: createSocialRepository(db),
@@ -49,5 +54,7 @@ export function createContext(settings: Settings, db: Db, now: () => number, rep
     youth: createYouthRepository(db),
     logoff: createLogoffRepository(db),
     info: createInfoRepository(db),
+    community: createCommunityRepository(db),
+    comments: createCommentsRepository(db, agents),
   }
 }

@@ -15,6 +15,7 @@ import { DEMO_REPORTS, DETAIL_AGENTS, detailAvatar, detailFigure, reportEvidence
 import { chatScreenshotSvg } from './evidence'
 import { DEMO_OWN_AGENTS, DEMO_OWN_STORY } from '../db/demo-account'
 import { AGENT_LOOKS, MEMBER_LOOKS, ROLE_CARD_SCENES, STORY_SCENES, type Look } from './looks'
+import { communityPictures } from './community'
 import { bannerSvg, categorySvg, namedPictures } from './named'
 import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './portrait'
 import type { SceneName } from './scenes'
@@ -65,7 +66,8 @@ function pictureCatalogue(): Map<string, Painter> {
     once(`${key}:${framing}`, () => renderPng(figureSvg(look, scene, seed, framing, aura)))
 
   const all = new Map<string, Painter>()
-  for (const [name, svg] of Object.entries(namedPictures(salt => seededRandom(salt * 2654435761)))) all.set(name, () => renderPng(svg()))
+  const salted = (salt: number) => seededRandom(salt * 2654435761)
+  for (const [name, svg] of Object.entries({ ...namedPictures(salted), ...communityPictures(salted) })) all.set(name, () => renderPng(svg()))
 
   for (const a of DEMO_AGENTS) {
     const look = AGENT_LOOKS[(a.id - 1) % AGENT_LOOKS.length]

@@ -8,6 +8,7 @@ import {
   seededRandom,
 } from './demo-data'
 import { seedReports, seedStories } from './demo-detail'
+import { seedCommunity } from './community-demo'
 import { seedAccount } from './seed-account'
 
 const MINUTE = 60_000
@@ -21,6 +22,7 @@ export const DEMO_SEEDS: SeedSteps = {
   1: seedCatalogue,
   20: seedReports,
   21: seedStories,
+  50: seedCommunity,
   70: seedAccount,
 }
 

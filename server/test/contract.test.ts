@@ -76,7 +76,16 @@ beforeAll(async () => {
     body: { memberId: login.memberId, styleDec: '银发，长发，', isChange: false }, token: demoToken,
   })
   const storyBase = server.db.prepare('SELECT agent_id FROM agents WHERE type = 1 AND is_allow_story = 1 AND status = 1 LIMIT 1').pluck().get() as number
+  // Under the same agent: a root comment with replies, and a root comment of the demo member's own to delete.
+  const root = server.db.prepare(`SELECT root_id FROM comments WHERE resource_type = 1 AND resource_id = ? AND root_id IS NOT NULL
+    ORDER BY comment_id LIMIT 1`).pluck().get(SEEDED_ROLE_CHAT.agentId) as number
+  const own = server.db.prepare(`SELECT c.comment_id FROM comments c WHERE c.member_id = ? AND c.resource_type = 1 AND c.resource_id = ?
+    AND c.root_id IS NULL AND NOT EXISTS (SELECT 1 FROM comments r WHERE r.root_id = c.comment_id)`).pluck().get(login.memberId, SEEDED_ROLE_CHAT.agentId) as number
   samples = {
+    rootId: root,
+    parentId: root,
+    commentId: own,
+    content: '写得真好',
     memberId: login.memberId,
     agentId: SEEDED_ROLE_CHAT.agentId,
     agaentId: SEEDED_ROLE_CHAT.agentId,
