@@ -26,7 +26,7 @@ const replies = (rootId: unknown, current = 1, memberId: unknown = 1, token = de
   server.api<PageResult<Comment>>('comment/section/detail', { body: { memberId, rootId, current, size: 10 }, token })
 const write = (body: Record<string, unknown>, token = demo) =>
   server.api('comment/write', { body: { memberId: 1, type: '1', agaentId: 22, essayId: '', parentId: '', rootId: '', content: '说得好', imageUrl: '', ...body }, token })
-const remove = (commentId: unknown, memberId: unknown = 1, token = demo) => server.api(`comment/del/${memberId}/${commentId}`, { token })
+const remove = (commentId: number | string, memberId: number | string = 1, token = demo) => server.api(`comment/del/${memberId}/${commentId}`, { token })
 
 const commentNum = (agentId: number) => server.db.prepare('SELECT comment_num FROM agents WHERE agent_id = ?').pluck().get(agentId) as number
 const rowCount = (kind: number, id: number) =>

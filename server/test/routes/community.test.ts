@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PageResult } from '../../../src/api/contract/common'
 import type { Banner, Classify, ClassifyAgentRecord } from '../../../src/api/contract/community'
+import { CATEGORY_INTROS } from '../../db/community-demo'
 import { DEMO_CATEGORIES } from '../../db/demo-data'
 import { SAMPLE_AGENTS } from '../../repositories/community'
 import { build, type TestServer } from '../helpers'
@@ -70,7 +71,7 @@ describe('the agents of a category', () => {
     const res = await agentsOf(1)
     const listed = listedAgents(1)
     expect(res.data.records.map((a) => a.agaentId)).toEqual(listed.slice(0, 10).map((a) => a.agent_id))
-    expect(res.data.records[0]).toMatchObject({ classifyName: DEMO_CATEGORIES[0], agaentCount: listed.length, classifyIntro: expect.any(String) })
+    expect(res.data.records[0]).toMatchObject({ classifyName: DEMO_CATEGORIES[0], agaentCount: listed.length, classifyIntro: CATEGORY_INTROS[DEMO_CATEGORIES[0]] })
     expect(res.data.records[0].agaentImage).toMatch(/^\/cdn\/icons\/agent_\d+\.png$/)
   })
 
