@@ -116,7 +116,8 @@ describe('deleting an agent', () => {
     expect(count('SELECT COUNT(*) FROM chats WHERE agent_id IN (15, 90)')).toBe(0)
     expect(count('SELECT COUNT(*) FROM likes WHERE resource_type = 1 AND resource_id IN (15, 90)')).toBe(0)
     expect(count('SELECT COUNT(*) FROM comments WHERE resource_type = 1 AND resource_id = 15')).toBe(0)
-    expect(count('SELECT COUNT(*) FROM likes WHERE resource_type = 2')).toBe(0)
+    // The demo comments of other agents keep their likes; none is left on a comment that went.
+    expect(count('SELECT COUNT(*) FROM likes WHERE resource_type = 2 AND resource_id NOT IN (SELECT comment_id FROM comments)')).toBe(0)
     expect(count('SELECT COUNT(*) FROM member_story_cards WHERE agent_id = 90')).toBe(0)
     expect(count('SELECT COUNT(*) FROM member_role_cards WHERE role_card_id = ?', card)).toBe(1)
     expect(count('SELECT COUNT(*) FROM role_cards WHERE role_card_id = ? AND agent_id IS NULL', card)).toBe(1)
