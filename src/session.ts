@@ -6,6 +6,7 @@ import type { Id } from '@/api/contract/common'
 import type { MemberInfo } from '@/api/contract/member'
 import type { ReportRow } from '@/api/contract/report'
 import type { ShownAgent } from '@/components/chat/shown-agent'
+import type { CommentedPost } from '@/pages/comment/subject'
 import { getCurrentPages, getStorageSync, navigateTo, onShow, removeStorageSync, setStorageSync } from '@/platform'
 import { useStore } from '@/store'
 
@@ -23,7 +24,7 @@ export interface StoredValues {
   /** Set by whatever changes the member's agents; the home or mine tab shown next reloads its list. */
   refresh_agent: 1
   /** The agent (or post) that the next page is about, too large for a query. */
-  commentInfo: ShownAgent
+  commentInfo: ShownAgent | CommentedPost
   /** A report of the history, for its detail page. */
   reportInfo: ReportRow
   /** The search word for the result page. */
