@@ -82,10 +82,6 @@ beforeAll(async () => {
   const own = server.db.prepare(`SELECT c.comment_id FROM comments c WHERE c.member_id = ? AND c.resource_type = 1 AND c.resource_id = ?
     AND c.root_id IS NULL AND NOT EXISTS (SELECT 1 FROM comments r WHERE r.root_id = c.comment_id)`).pluck().get(login.memberId, SEEDED_ROLE_CHAT.agentId) as number
   samples = {
-    rootId: root,
-    parentId: root,
-    commentId: own,
-    content: '写得真好',
     memberId: login.memberId,
     agentId: SEEDED_ROLE_CHAT.agentId,
     agaentId: SEEDED_ROLE_CHAT.agentId,
@@ -120,6 +116,9 @@ beforeAll(async () => {
     'agents.del': { agaentId: demoOwnAgentId(server.db) },
     // A feedback's pictures are feedback pictures; the sample picture above is a report's.
     'account.sendFeedback': { imageUrl: '' },
+    'comments.replies': { rootId: root },
+    'comments.write': { rootId: root, parentId: root, content: '写得真好', imageUrl: '' },
+    'comments.remove': { commentId: own },
   }
 })
 
