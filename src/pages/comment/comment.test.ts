@@ -105,9 +105,13 @@ describe('the comment section of an agent', () => {
     expect(w.find('.empty').exists()).toBe(false)
   })
 
-  it('shows 空空如也 when nobody has commented', async () => {
-    serve([])
+  it('shows 空空如也 once the first page has come empty, and not while it travels', async () => {
+    let answer!: (page: PageResult<Comment>) => void
+    api.getCommentPage.mockReturnValue(new Promise<PageResult<Comment>>((resolve) => { answer = resolve }))
     const w = await openPage('1')
+    expect(w.find('.empty').exists()).toBe(false)
+    answer({ records: [], pages: 0 })
+    await flushPromises()
     expect(w.find('.empty').text()).toContain('空空如也')
   })
 
