@@ -10,6 +10,10 @@ import type { Db } from '../plugins/db'
 const GONE_AGENTS = `SELECT agent_id FROM agents WHERE author_id = @m
   OR base_agent_id IN (SELECT agent_id FROM agents WHERE author_id = @m)`
 
+/** The member's comments, and the replies under the member's root comments, which go with them. */
+const GONE_COMMENTS = `SELECT comment_id FROM comments WHERE member_id = @m
+  OR root_id IN (SELECT comment_id FROM comments WHERE member_id = @m AND root_id IS NULL)`
+
 const STEPS = [
   // Counters of what stays: the member's likes and comments no longer count.
   `UPDATE agents SET like_num = MAX(IFNULL(like_num, 0) - 1, 0)
@@ -19,16 +23,20 @@ const STEPS = [
   `UPDATE essays SET like_num = MAX(like_num - 1, 0)
     WHERE essay_id IN (SELECT resource_id FROM likes WHERE member_id = @m AND record_type = 1 AND resource_type = 3)`,
   `UPDATE agents SET comment_num = MAX(IFNULL(comment_num, 0) - (SELECT COUNT(*) FROM comments c
-      WHERE c.member_id = @m AND c.resource_type = 1 AND c.resource_id = agents.agent_id), 0)
-    WHERE agent_id IN (SELECT resource_id FROM comments WHERE member_id = @m AND resource_type = 1)`,
+      WHERE c.comment_id IN (${GONE_COMMENTS}) AND c.resource_type = 1 AND c.resource_id = agents.agent_id), 0)
+    WHERE agent_id IN (SELECT resource_id FROM comments WHERE comment_id IN (${GONE_COMMENTS}) AND resource_type = 1)`,
   `UPDATE essays SET comment_num = MAX(comment_num - (SELECT COUNT(*) FROM comments c
-      WHERE c.member_id = @m AND c.resource_type = 3 AND c.resource_id = essays.essay_id), 0)
-    WHERE essay_id IN (SELECT resource_id FROM comments WHERE member_id = @m AND resource_type = 3)`,
+      WHERE c.comment_id IN (${GONE_COMMENTS}) AND c.resource_type = 3 AND c.resource_id = essays.essay_id), 0)
+    WHERE essay_id IN (SELECT resource_id FROM comments WHERE comment_id IN (${GONE_COMMENTS}) AND resource_type = 3)`,
   'DELETE FROM likes WHERE member_id = @m',
   // Likes and comments on what goes, by anybody.
   `DELETE FROM likes WHERE (resource_type = 1 AND resource_id IN (${GONE_AGENTS}))
-    OR (resource_type = 2 AND resource_id IN (SELECT comment_id FROM comments WHERE member_id = @m))
+    OR (resource_type = 2 AND resource_id IN (${GONE_COMMENTS}))
+    OR (resource_type = 2 AND resource_id IN (SELECT comment_id FROM comments WHERE (resource_type = 1 AND resource_id IN (${GONE_AGENTS}))
+      OR (resource_type = 3 AND resource_id IN (SELECT essay_id FROM essays WHERE member_id = @m))))
     OR (resource_type = 3 AND resource_id IN (SELECT essay_id FROM essays WHERE member_id = @m))`,
+  // Others' replies that answered the member's replies stay (as after deleting one reply).
+  'UPDATE comments SET parent_id = NULL WHERE parent_id IN (SELECT comment_id FROM comments WHERE member_id = @m AND root_id IS NOT NULL)',
   `DELETE FROM comments WHERE (resource_type = 1 AND resource_id IN (${GONE_AGENTS}))
     OR (resource_type = 3 AND resource_id IN (SELECT essay_id FROM essays WHERE member_id = @m))`,
   'DELETE FROM comments WHERE member_id = @m',

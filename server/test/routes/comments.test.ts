@@ -284,3 +284,27 @@ describe('liking a comment', () => {
     }
   })
 })
+
+describe('a member who deregisters', () => {
+  it('takes their comments and the replies under their root comments, and the counts follow', async () => {
+    const id = stranger.memberId
+    expect((await write({ memberId: id, content: '我要走了' }, stranger.token)).code).toBe(10000)
+    const own = await newestRoot()
+    expect((await write({ rootId: own.commentId, parentId: own.commentId, content: '一路顺风' })).code).toBe(10000)
+    const under = (await replies(own.commentId)).data.records[0]
+    await server.api('like', { body: { memberId: 4, recordType: 1, resourceType: 2, isCancel: false, resourceId: under.commentId }, token: author })
+    // Elsewhere: the member's reply, and an answer to it by somebody who stays.
+    expect((await write({ content: '另一楼' })).code).toBe(10000)
+    const other = await newestRoot()
+    expect((await write({ memberId: id, rootId: other.commentId, parentId: other.commentId, content: '路过' }, stranger.token)).code).toBe(10000)
+    const theirs = (await replies(other.commentId)).data.records[0]
+    expect((await write({ rootId: other.commentId, parentId: theirs.commentId, content: '回你一句' })).code).toBe(10000)
+
+    expect((await server.api(`member/logoff/${id}`, { token: stranger.token })).code).toBe(10000)
+    expect(commentNum(22)).toBe(rowCount(1, 22))
+    expect(server.db.prepare('SELECT COUNT(*) FROM comments WHERE comment_id IN (?, ?, ?)').pluck().get(own.commentId, under.commentId, theirs.commentId)).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM likes WHERE resource_type = 2 AND resource_id NOT IN (SELECT comment_id FROM comments)').pluck().get()).toBe(0)
+    const left = (await replies(other.commentId)).data.records
+    expect(left.map((r) => [r.content, r.parentName])).toEqual([['回你一句', '已注销用户']])
+  })
+})
