@@ -31,8 +31,7 @@ export function useCommentDraft(options: DraftOptions) {
   const focused = ref(false)
   const target = reactive<ReplyTarget>({ parentId: '', rootId: '', memberName: '' })
   const placeholder = computed(() => (target.memberName ? '回复' + target.memberName : ROOT_PLACEHOLDER))
-  const hasText = computed(() => text.value.trim() !== '')
-  const isEmpty = () => !hasText.value && !picture.value
+  const isEmpty = () => text.value.trim() === '' && !picture.value
 
   function clearTarget(): void {
     Object.assign(target, { parentId: '', rootId: '', memberName: '' })
@@ -84,7 +83,5 @@ export function useCommentDraft(options: DraftOptions) {
     await options.showWritten(rootId)
   }
 
-  return { text, picture, focused, target, placeholder, hasText, answer, onFocus, onBlur, send, clearTarget }
+  return { text, picture, focused, target, placeholder, answer, onFocus, onBlur, send }
 }
-
-export type CommentDraft = ReturnType<typeof useCommentDraft>

@@ -9,7 +9,7 @@ import { usePagedList } from '@/utils/usePagedList'
 import { changeTotal, type CommentPageType, type CommentSubject } from './subject'
 import { toRoot, type RootComment } from './threads'
 
-export const COMMENT_PAGE_SIZE = 10
+const COMMENT_PAGE_SIZE = 10
 
 export interface SectionOptions {
   type: () => CommentPageType
@@ -127,5 +127,3 @@ export function useCommentSection(options: SectionOptions) {
 
   return { roots, loadReplies, collapse, toggleLike, remove, showWritten }
 }
-
-export type CommentSection = ReturnType<typeof useCommentSection>
