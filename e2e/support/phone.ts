@@ -55,7 +55,8 @@ export async function openPhone(browser: Browser, baseURL: string): Promise<Phon
     page,
     errors,
     assertNoErrors() {
-      expect(errors, 'errors in the page').toEqual([])
+      // As text, so that a failure names what the page said.
+      expect(errors.join('\n'), 'errors in the page').toBe('')
     },
     close: () => context.close(),
   }
