@@ -1,8 +1,13 @@
-// Headless Chromium dressed as a phone, with the CPU slowed down on demand.
+// Headless Chromium dressed as a phone, slowed down on demand to a mid-range phone on a slow
+// mobile network: on loopback every round trip is free, and the first screen loses its time
+// exactly there.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromeArgs, findChrome } from '../scripts/find-chrome.mjs'
 
 export const CPU_SLOWDOWN = 4
+/** Lighthouse's mobile network profile; DevTools adds the round trip to every request. */
+export const NETWORK = { rttMs: 150, downKbps: 1.6 * 1024, upKbps: 750 }
+export const THROTTLING = `CPU ×${CPU_SLOWDOWN}, ${NETWORK.rttMs} ms RTT, ${(NETWORK.downKbps / 1024).toFixed(1)} Mbps down, ${NETWORK.upKbps} Kbps up`
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
 
 export function chromePath(): string {
@@ -40,8 +45,16 @@ export interface Throttled {
 export async function throttledPage(context: BrowserContext): Promise<Throttled> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
   const slow = async (on: boolean) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: on ? NETWORK.rttMs : 0,
+      // Bytes per second; -1 lifts the limit.
+      downloadThroughput: on ? (NETWORK.downKbps * 1024) / 8 : -1,
+      uploadThroughput: on ? (NETWORK.upKbps * 1024) / 8 : -1,
+    })
   }
   return { page, cdp, slow }
 }

@@ -1,35 +1,49 @@
-// A signed-in member's chat with one agent at several lengths, in a slowed-down phone browser:
-// time to open, frame times while scrolling up through the history, and the send-to-bubble time.
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, elementCount, phoneContext, throttledPage } from './browser'
-import { ms, percentile, table } from './report'
+// A signed-in member's chat with one agent at several lengths, in a phone browser slowed down in
+// CPU and network: time to open and the send-to-bubble time (median of three cold opens); then,
+// once per length, how far back the history is fetched by scrolling up for a fixed time and the
+// frame times while it is fetched; then frame times while scrolling through what was fetched.
+import type { Browser, CDPSession, Page, Response } from 'playwright-core'
+import { elementCount, NETWORK, phoneContext, THROTTLING, throttledPage } from './browser'
+import { median, ms, num, percentile, ratio, runsOf, table, type Row } from './report'
 import type { BenchServer, ChatFixture } from './setup'
 
-/** How long loading older pages may take before the view is measured with what it holds. */
-const LOAD_BOUND_MS = { 1000: 40_000, 5000: 70_000 } as Record<number, number>
+const RUNS = 3
+/** How long the member keeps scrolling up for older lines. */
+const FETCH_FOR_MS = 20_000
+/** A scroll to the top that brings nothing new within this time counts as no answer. */
+const TOP_WAIT_MS = 4000
 const GESTURES = 3
 const GESTURE_PX = 2400
 const GESTURE_SPEED = 1200
-
-interface ChatFigures {
-  lines: number
-  openMs: number | null
-  openElements: number
-  openRows: number
-  loadedRows: number
-  loadMs: number
-  scrolledPx: number
-  frames: number
-  p95: number
-  maxFrame: number
-  /** Frames that took longer than one and a half refreshes: a visible stutter. */
-  longFrames: number
-  scrollElements: number
-  bubbleOpen: Bubble | null
-  bubbleLoaded: Bubble | null
-}
+const REFRESH_MS = 1000 / 60
+/** One and a half refreshes: a frame longer than this is a visible stutter. */
+const LONG_FRAME_MS = 25
+const HISTORY_PATH = '/api/agaent/chat/history'
 
 interface Bubble { dom: number; frame: number; rowsAfter: number }
+
+interface Opened { openMs: number | null; openElements: number; openRows: number; bubble: Bubble | null }
+
+interface Frames { deltas: number[] }
+
+interface Fetched {
+  /** History pages answered while scrolling up (the first page came with the opening). */
+  pages: number
+  pageCount: number
+  /** The oldest line fetched, counted from the first line of the chat (1 is the very first). */
+  oldestLine: number | null
+  reachedStart: boolean
+  /** Scroll-to-top until the older lines stand above the view, per page. */
+  cycles: number[]
+  seconds: number
+  rowsInView: number
+  elements: number
+  frames: Frames
+}
+
+interface Scrolled { frames: Frames; scrolledPx: number; rowsInView: number; elements: number; bubble: Bubble | null }
+
+interface ChatFigures { lines: number; opens: Opened[]; fetched: Fetched | null; scrolled: Scrolled | null }
 
 /** Runs in the page before the app: notes when the newest line first shows at the end of the chat. */
 function watchOpening(lastLine: string): void {
@@ -53,37 +67,13 @@ function watchOpening(lastLine: string): void {
 
 const rowCount = (page: Page) => page.evaluate(() => document.querySelectorAll('.chat-view .bubble-row').length)
 
-/** Scrolls to the top again and again so the view asks for older pages, until `target` lines show or time is up. */
-function loadOlder(page: Page, target: number, boundMs: number): Promise<number> {
-  return page.evaluate(async ({ target, boundMs }) => {
-    const view = document.querySelector('.chat-view') as HTMLElement
-    const rows = () => view.querySelectorAll('.bubble-row').length
-    const frame = () => new Promise((r) => requestAnimationFrame(r))
-    const end = performance.now() + boundMs
-    let stuck = 0
-    while (rows() < target && performance.now() < end && stuck < 3) {
-      const before = rows()
-      // The view loads on crossing into the top edge from below it.
-      view.scrollTop = Math.max(view.scrollTop, 300)
-      await frame()
-      view.scrollTop = 0
-      const until = performance.now() + 3000
-      while (rows() === before && performance.now() < until) await frame()
-      stuck = rows() === before ? stuck + 1 : 0
-    }
-    return rows()
-  }, { target, boundMs })
-}
-
-async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ deltas: number[]; scrolled: number }> {
-  const start = await page.evaluate(async () => {
-    const view = document.querySelector('.chat-view') as HTMLElement
-    view.scrollTop = view.scrollHeight
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+/** Starts noting every frame's length; `stopFrames` hands them back. */
+function startFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => {
     const w = window as unknown as { __frames: number[]; __collect: boolean }
     w.__frames = []
     w.__collect = true
-    let last = performance.now()
+    let last = 0
     const tick = (t: number) => {
       w.__frames.push(t - last)
       last = t
@@ -92,22 +82,101 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ deltas: numb
     requestAnimationFrame((t) => {
       last = t
       requestAnimationFrame(tick)
+      resolve()
     })
+  }))
+}
+
+function stopFrames(page: Page): Promise<Frames> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __collect: boolean }
+    w.__collect = false
+    return { deltas: w.__frames }
+  })
+}
+
+/** The number a fixture line ends with: where in the chat it stands. */
+function lineNumber(content: string): number | null {
+  const m = /（(\d+)）$/.exec(content)
+  return m ? Number(m[1]) : null
+}
+
+/**
+ * Scrolls to the top of the view again and again, as a member reading back does, for a fixed
+ * time or until the first line of the chat has come. The view holds a window of lines, so the
+ * number of rows says nothing; the history answers say how far back the chat was fetched.
+ */
+async function fetchOlder(page: Page): Promise<Fetched> {
+  const answers: { current: number; pages: number; oldest: number | null }[] = []
+  const onResponse = (response: Response) => {
+    if (!response.url().includes(HISTORY_PATH)) return
+    const body = JSON.parse(response.request().postData() ?? '{}') as { current?: number }
+    void response.json().then((envelope: { data?: { pages?: number; records?: { content: string }[] } }) => {
+      const records = envelope.data?.records ?? []
+      // Pages come newest first; the last record of a page is its oldest line.
+      const oldest = records.length ? lineNumber(records[records.length - 1].content) : null
+      answers.push({ current: Number(body.current), pages: Number(envelope.data?.pages), oldest })
+    }, () => undefined)
+  }
+  page.on('response', onResponse)
+  const started = Date.now()
+  await startFrames(page)
+  const cycles: number[] = []
+  let misses = 0
+  try {
+    while (Date.now() - started < FETCH_FOR_MS && misses < 3) {
+      const cycle = await page.evaluate(async (waitMs) => {
+        const view = document.querySelector('.chat-view') as HTMLElement
+        const frame = () => new Promise((r) => requestAnimationFrame(r))
+        const firstRow = () => view.querySelector('.bubble-row')?.textContent ?? ''
+        const before = firstRow()
+        // The view asks for older lines on crossing into its top edge from below it.
+        view.scrollTop = Math.max(view.scrollTop, 300)
+        await frame()
+        const t0 = performance.now()
+        view.scrollTop = 0
+        while (firstRow() === before && performance.now() - t0 < waitMs) await frame()
+        return firstRow() === before ? null : performance.now() - t0
+      }, TOP_WAIT_MS)
+      if (cycle === null) misses += 1
+      else {
+        misses = 0
+        cycles.push(cycle)
+      }
+      const newest = answers[answers.length - 1]
+      if (newest && newest.current >= newest.pages) break
+    }
+  } finally {
+    page.off('response', onResponse)
+  }
+  const frames = await stopFrames(page)
+  const seconds = (Date.now() - started) / 1000
+  const deepest = answers.reduce<(typeof answers)[number] | null>((a, b) => (!a || b.current > a.current ? b : a), null)
+  return {
+    pages: answers.length, pageCount: deepest?.pages ?? 0, oldestLine: deepest?.oldest ?? null,
+    reachedStart: !!deepest && deepest.current >= deepest.pages, cycles, seconds,
+    rowsInView: await rowCount(page), elements: await elementCount(page), frames,
+  }
+}
+
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: Frames; scrolled: number }> {
+  const start = await page.evaluate(async () => {
+    const view = document.querySelector('.chat-view') as HTMLElement
+    view.scrollTop = view.scrollHeight
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const r = view.getBoundingClientRect()
     return { x: r.left + r.width / 2, y: r.top + r.height / 2, top: view.scrollTop }
   })
+  await startFrames(page)
   for (let i = 0; i < GESTURES; i++) {
     // 'touch' gestures do not scroll in this headless build; wheel-like ones do.
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(start.x), y: Math.round(start.y), yDistance: GESTURE_PX, speed: GESTURE_SPEED, gestureSourceType: 'mouse',
     })
   }
-  return page.evaluate((top) => {
-    const w = window as unknown as { __frames: number[]; __collect: boolean }
-    w.__collect = false
-    const view = document.querySelector('.chat-view') as HTMLElement
-    return { deltas: w.__frames.slice(1), scrolled: top - view.scrollTop }
-  }, start.top)
+  const frames = await stopFrames(page)
+  const top = await page.evaluate(() => (document.querySelector('.chat-view') as HTMLElement).scrollTop)
+  return { frames, scrolled: start.top - top }
 }
 
 /** Types a line, taps send, and times the member's bubble: into the DOM, and the frame after. */
@@ -140,58 +209,107 @@ async function sendBubble(page: Page, text: string): Promise<Bubble | null> {
   return result && { ...result, rowsAfter: await rowCount(page) }
 }
 
-async function benchOne(browser: Browser, server: BenchServer, chat: ChatFixture): Promise<ChatFigures> {
+/** One cold open; the last run of a long chat goes on to fetch its history and scroll through it. */
+async function runOnce(browser: Browser, server: BenchServer, chat: ChatFixture, deep: boolean):
+  Promise<{ opened: Opened; fetched: Fetched | null; scrolled: Scrolled | null }> {
   const context = await phoneContext(browser, { token: server.token, memberId: server.memberId })
   try {
     await context.addInitScript(watchOpening, chat.lastLine)
     const { page, cdp, slow } = await throttledPage(context)
     await slow(true)
     await page.goto(`${server.origin}/pages/agent/agent?agentId=${chat.agentId}`, { waitUntil: 'load', timeout: 60_000 })
-    const opened = await page.waitForFunction(() => (window as unknown as { __openedAt?: number }).__openedAt, null, { timeout: 30_000 })
+    const openMs = await page.waitForFunction(() => (window as unknown as { __openedAt?: number }).__openedAt, null, { timeout: 30_000 })
       .then((h) => h.jsonValue() as Promise<number>).catch(() => null)
     await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
-    const openElements = await elementCount(page)
-    const openRows = await rowCount(page)
-    const bubbleOpen = await sendBubble(page, `测一测（打开后）${chat.lines}`)
+    const opened: Opened = { openMs, openElements: await elementCount(page), openRows: await rowCount(page), bubble: null }
+    opened.bubble = await sendBubble(page, `测一测（打开后）${chat.lines}`)
+    if (!deep) return { opened, fetched: null, scrolled: null }
 
-    await slow(false)
-    const loadStart = Date.now()
-    const target = chat.lines
-    const loadedRows = target > openRows ? await loadOlder(page, target, LOAD_BOUND_MS[chat.lines] ?? 30_000) : openRows
-    const loadMs = Date.now() - loadStart
     await page.waitForTimeout(300)
-
-    await slow(true)
-    const { deltas, scrolled } = await scrollFrames(page, cdp)
-    const scrollElements = await elementCount(page)
-    const bubbleLoaded = await sendBubble(page, `测一测（翻看后）${chat.lines}`)
-    return {
-      lines: chat.lines, openMs: opened, openElements, openRows, loadedRows, loadMs, scrolledPx: scrolled,
-      frames: deltas.length, p95: percentile(deltas, 95), maxFrame: Math.max(...deltas),
-      longFrames: deltas.filter((d) => d > 25).length, scrollElements, bubbleOpen, bubbleLoaded,
-    }
+    const fetched = await fetchOlder(page)
+    await page.waitForTimeout(300)
+    const { frames, scrolled } = await scrollFrames(page, cdp)
+    const rowsInView = await rowCount(page)
+    const elements = await elementCount(page)
+    const bubble = await sendBubble(page, `测一测（翻看后）${chat.lines}`)
+    return { opened, fetched, scrolled: { frames, scrolledPx: scrolled, rowsInView, elements, bubble } }
   } finally {
     await context.close()
+    server.resetChat(chat)
   }
+}
+
+async function benchOne(browser: Browser, server: BenchServer, chat: ChatFixture, long: boolean): Promise<ChatFigures> {
+  const opens: Opened[] = []
+  let fetched: Fetched | null = null
+  let scrolled: Scrolled | null = null
+  for (let i = 0; i < RUNS; i++) {
+    const run = await runOnce(browser, server, chat, long && i === RUNS - 1)
+    opens.push(run.opened)
+    fetched = run.fetched ?? fetched
+    scrolled = run.scrolled ?? scrolled
+  }
+  return { lines: chat.lines, opens, fetched, scrolled }
+}
+
+function frameNote(f: Frames): string {
+  const d = f.deltas
+  const long = d.filter((x) => x > LONG_FRAME_MS).length
+  return `${d.length} frames, ${long} over ${LONG_FRAME_MS} ms, longest ${ms(d.length ? Math.max(...d) : null)}`
 }
 
 export async function benchChat(browser: Browser, server: BenchServer): Promise<void> {
   const results: ChatFigures[] = []
   for (const chat of server.chats) {
-    const r = await benchOne(browser, server, chat)
+    const r = await benchOne(browser, server, chat, chat.lines > 100)
     results.push(r)
-    console.log(`    ${chat.lines} lines: opened in ${ms(r.openMs)}, ${r.loadedRows} lines in view after ${(r.loadMs / 1000).toFixed(1)} s of loading`)
+    const f = r.fetched
+    console.log(`    ${chat.lines} lines: opened in ${runsOf(r.opens.map((o) => o.openMs))}` +
+      (f ? `; scrolling up for ${f.seconds.toFixed(1)} s fetched back to line ${f.oldestLine ?? 'n/a'} of ${chat.lines}` : ''))
   }
   const short = results[0]
-  const long = results[results.length - 1]
-  const rows = results.flatMap((r) => [
-    { figure: `${r.lines} lines: open (nav → last bubble)`, value: ms(r.openMs), aim: r === long ? `≤ 1.2 × ${short.lines} lines` : '',
-      note: r === long && short.openMs && r.openMs ? `${(r.openMs / short.openMs).toFixed(2)} ×; ${r.openRows} lines, ${r.openElements} elements` : `${r.openRows} lines, ${r.openElements} elements` },
-    // rAF runs at 60 Hz here, so frame times come in steps of 16.7 ms: the count of long frames tells more.
-    { figure: `${r.lines} lines: scroll p95 frame`, value: ms(r.p95), aim: r === long ? '≤ 16.7 ms' : '',
-      note: `${r.loadedRows} lines in view, ${r.scrollElements} elements, ${r.frames} frames (${r.longFrames} over 25 ms), max ${ms(r.maxFrame)}, ${Math.round(r.scrolledPx)} px scrolled` },
-    { figure: `${r.lines} lines: send → bubble (at open)`, value: ms(r.bubbleOpen?.dom), aim: '≤ 50 ms', note: `next frame ${ms(r.bubbleOpen?.frame)}` },
-    { figure: `${r.lines} lines: send → bubble (history loaded)`, value: ms(r.bubbleLoaded?.dom), aim: '≤ 50 ms', note: `next frame ${ms(r.bubbleLoaded?.frame)}; ${r.loadedRows} lines in view before, ${r.bubbleLoaded?.rowsAfter ?? 'n/a'} after` },
-  ])
-  table(`Chat with one agent (phone, CPU ×${CPU_SLOWDOWN}, signed in)`, rows)
+  const shortOpen = median(short.opens.map((o) => o.openMs))
+  const shortBubble = median(short.opens.map((o) => o.bubble?.dom))
+  const refresh = `one refresh ${ms(REFRESH_MS)}`
+  const rows: Row[] = results.flatMap((r): Row[] => {
+    const open = median(r.opens.map((o) => o.openMs))
+    const bubble = median(r.opens.map((o) => o.bubble?.dom))
+    const isShort = r === short
+    const out: Row[] = [
+      { figure: `${r.lines} lines: open`, value: ms(open), floor: isShort ? '' : `${short.lines} lines ${ms(shortOpen)}`,
+        ratio: isShort ? '' : ratio(open, shortOpen), aim: isShort ? '' : '≤ 1.2 ×',
+        note: `navigation → newest line shown at the end; ${r.opens[0].openRows} lines, ${r.opens[0].openElements} elements; ${runsOf(r.opens.map((o) => o.openMs))}` },
+      { figure: `${r.lines} lines: send → bubble`, value: ms(bubble), floor: isShort ? '' : `${short.lines} lines ${ms(shortBubble)}`,
+        ratio: isShort ? '' : ratio(bubble, shortBubble), aim: '≤ 50 ms',
+        note: `tap on send → the member's bubble in the DOM, just after opening; next frame ${ms(median(r.opens.map((o) => o.bubble?.frame)))}; ${runsOf(r.opens.map((o) => o.bubble?.dom))}` },
+    ]
+    const f = r.fetched
+    if (f) {
+      const fetchedLines = f.oldestLine === null ? 0 : r.lines - f.oldestLine + 1
+      const cycle = median(f.cycles)
+      out.push(
+        { figure: `${r.lines} lines: fetched back in ${Math.round(f.seconds)} s`, value: `${fetchedLines} lines`, floor: `all ${r.lines}`,
+          ratio: ratio(fetchedLines, r.lines),
+          note: `scrolling up until the first line or ${FETCH_FOR_MS / 1000} s: back to line ${f.oldestLine ?? 'n/a'}, ${f.pages + 1} of ${f.pageCount} pages (the first with the opening)${f.reachedStart ? ', the start reached' : ''}; ${f.rowsInView} rows in the view's window, ${f.elements} elements` },
+        { figure: `${r.lines} lines: top → older lines shown`, value: ms(cycle), floor: `one round trip ${NETWORK.rttMs} ms`,
+          ratio: ratio(cycle, NETWORK.rttMs),
+          note: `scroll to the top → the next page stands above the view, median of ${f.cycles.length}; p95 ${ms(percentile(f.cycles, 95))}` },
+        { figure: `${r.lines} lines: p95 frame while fetching`, value: ms(percentile(f.frames.deltas, 95)), floor: refresh,
+          ratio: ratio(percentile(f.frames.deltas, 95), REFRESH_MS), aim: '≤ 16.7 ms', note: frameNote(f.frames) },
+      )
+    }
+    const s = r.scrolled
+    if (s) {
+      out.push(
+        { figure: `${r.lines} lines: p95 frame scrolling back`, value: ms(percentile(s.frames.deltas, 95)), floor: refresh,
+          ratio: ratio(percentile(s.frames.deltas, 95), REFRESH_MS), aim: '≤ 16.7 ms',
+          note: `${GESTURES} wheel gestures of ${GESTURE_PX} px up; ${frameNote(s.frames)}; ${num(s.scrolledPx)} px scrolled, ${s.rowsInView} rows, ${s.elements} elements` },
+        { figure: `${r.lines} lines: send → bubble, history fetched`, value: ms(s.bubble?.dom), floor: `${short.lines} lines ${ms(shortBubble)}`,
+          ratio: ratio(s.bubble?.dom, shortBubble), aim: '≤ 50 ms',
+          note: `next frame ${ms(s.bubble?.frame)}; ${s.rowsInView} rows before, ${s.bubble?.rowsAfter ?? 'n/a'} after (the view jumps to the newest)` },
+      )
+    }
+    return out
+  })
+  table(`Chat with one agent, signed in (phone, ${THROTTLING}; opens median of ${RUNS}, history once)`, rows)
 }

@@ -1,37 +1,18 @@
-// The home tab in a slowed-down phone browser: first-screen bytes, paints, and the DOM size with a
+// The home tab against the floor (a bare Vite + Vue page from the same server), cold loads in a
+// phone browser slowed down in CPU and network: paints with the element painted, the moment the
+// first agent's picture is painted, first-screen bytes and requests; then the DOM size with a
 // short and a long feed.
-import { gzipSync } from 'node:zlib'
-import type { Browser, Page, Response } from 'playwright-core'
-import { CPU_SLOWDOWN, elementCount, phoneContext, throttledPage } from './browser'
-import { kb, ms, table } from './report'
+import type { Browser, Page } from 'playwright-core'
+import { elementCount, THROTTLING, type Throttled } from './browser'
+import { loadFirstScreen, type FirstScreen, type LoadedFile } from './firstScreen'
+import { kb, median, medianRun, ms, ratio, runsOf, table, type Row } from './report'
+import { FLOOR_PATH } from './setup'
 
+const RUNS = 3
 const LIST_PATH = '/api/agaent/get/list'
 const FEED_PAGES = 50
 
 interface Swiperish { slides: ArrayLike<unknown>; virtual?: { slides: unknown[] }; slideTo: (i: number, speed?: number) => void }
-
-interface Paints { fcp: number | null; lcp: number | null; lcpElement: string }
-
-async function paints(page: Page): Promise<Paints> {
-  return page.evaluate(() => new Promise<Paints>((resolve) => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
-    let lcp: number | null = null
-    let lcpElement = ''
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
-        lcp = entry.startTime
-        const el = entry.element
-        lcpElement = el ? `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">` : ''
-        if (entry.url) lcpElement += ' ' + new URL(entry.url).pathname
-      }
-    })
-    observer.observe({ type: 'largest-contentful-paint', buffered: true })
-    setTimeout(() => {
-      observer.disconnect()
-      resolve({ fcp, lcp, lcpElement })
-    }, 300)
-  }))
-}
 
 const slidesInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('.home-swiper-inner .swiper-slide').length)
 
@@ -77,52 +58,85 @@ async function loadFeedPages(page: Page, pages: number): Promise<number> {
   return slideCount(page)
 }
 
+interface DomFigures { firstCount: number; loaded: number; short: Awaited<ReturnType<typeof domAt>>; long: Awaited<ReturnType<typeof domAt>> }
+
+/** Paging and moving are not what is measured here: they run at full speed. */
+async function domFigures(t: Throttled): Promise<DomFigures> {
+  await t.slow(false)
+  const firstCount = await slideCount(t.page)
+  const short = await domAt(t.page, Math.floor(firstCount / 2))
+  const loaded = await loadFeedPages(t.page, FEED_PAGES)
+  const long = await domAt(t.page, Math.floor(loaded / 2))
+  return { firstCount, loaded, short, long }
+}
+
+const sum = (files: LoadedFile[], type: string, key: 'gz' | 'raw') =>
+  files.filter((f) => f.type === type).reduce((n, f) => n + f[key], 0)
+const count = (files: LoadedFile[], type: string) => files.filter((f) => f.type === type).length
+const requestsText = (r: Record<string, number>) =>
+  Object.entries(r).map(([k, n]) => `${n} ${k}`).join(', ')
+
 export async function benchHome(browser: Browser, origin: string): Promise<void> {
-  const context = await phoneContext(browser)
-  try {
-    const { page, slow } = await throttledPage(context)
-    await slow(true)
-    const bodies: Promise<{ type: string; url: string; gz: number; raw: number }>[] = []
-    let collecting = true
-    const onResponse = (response: Response) => {
-      const type = response.request().resourceType()
-      if (!collecting || (type !== 'script' && type !== 'stylesheet')) return
-      bodies.push(response.body().then((body) => ({ type, url: response.url(), raw: body.length, gz: gzipSync(body).length })))
-    }
-    page.on('response', onResponse)
-    await page.goto(origin + '/', { waitUntil: 'load', timeout: 60_000 })
-    await page.waitForLoadState('networkidle', { timeout: 30_000 })
-    collecting = false
-    page.off('response', onResponse)
-    const files = await Promise.all(bodies)
-    const js = files.filter((f) => f.type === 'script')
-    const css = files.filter((f) => f.type === 'stylesheet')
-    const sum = (list: typeof files, key: 'gz' | 'raw') => list.reduce((n, f) => n + f[key], 0)
+  const home: FirstScreen[] = []
+  const floor: FirstScreen[] = []
+  let dom: DomFigures | undefined
+  // Alternated, so that both pages meet the same machine at the same moments.
+  for (let i = 0; i < RUNS; i++) {
+    const last = i === RUNS - 1
+    home.push(await loadFirstScreen(browser, origin + '/', {
+      home: true, after: last ? async (t) => { dom = await domFigures(t) } : undefined,
+    }))
+    floor.push(await loadFirstScreen(browser, origin + FLOOR_PATH, { home: false }))
+    const h = home[i]
+    console.log(`    run ${i + 1}: home LCP ${ms(h.lcp?.at)}, picture ${ms(h.picture?.at)}; floor LCP ${ms(floor[i].lcp?.at)}`)
+  }
+  const lcp = median(home.map((r) => r.lcp?.at))
+  const floorLcp = median(floor.map((r) => r.lcp?.at))
+  const fcp = median(home.map((r) => r.fcp))
+  const floorFcp = median(floor.map((r) => r.fcp))
+  const picture = median(home.map((r) => r.picture?.at))
+  const splash = median(home.map((r) => r.splashGoneAt))
+  const lcpRun = medianRun(home, (r) => r.lcp?.at)
+  const floorRun = medianRun(floor, (r) => r.lcp?.at)
+  const pictureRun = medianRun(home, (r) => r.picture?.at)
+  const splashLcp = home.filter((r) => r.lcp?.inSplash).length
+  const files = home[0].files
+  const floorFiles = floor[0].files
+  const floorName = 'bare Vue page'
 
-    await page.waitForSelector('.home-swiper-inner .swiper-slide', { timeout: 30_000 })
-    const { fcp, lcp, lcpElement } = await paints(page)
-    const firstCount = await slideCount(page)
-
-    // Paging and moving are not what is measured here: run them at full speed.
-    await slow(false)
-    const short = await domAt(page, Math.floor(firstCount / 2))
-    const loaded = await loadFeedPages(page, FEED_PAGES)
-    const long = await domAt(page, Math.floor(loaded / 2))
-    const within = (n: number, base: number, slides: number) =>
-      `${(((n - base) / base) * 100).toFixed(1)} % vs ${firstCount} agents; ${slides} slides in the DOM`
-
-    table(`Home tab (phone 390×844 @3x, CPU ×${CPU_SLOWDOWN})`, [
-      { figure: 'first-screen JS (gzip)', value: kb(sum(js, 'gz')), aim: '≤ 90 KB', note: `${js.length} files, ${kb(sum(js, 'raw'))} raw` },
-      { figure: 'first-screen CSS (gzip)', value: kb(sum(css, 'gz')), note: `${css.length} files, ${kb(sum(css, 'raw'))} raw` },
-      { figure: 'first contentful paint', value: ms(fcp) },
-      { figure: 'largest contentful paint', value: ms(lcp), note: lcpElement },
-      { figure: `DOM elements, ${firstCount} agents, first slide`, value: String(short.first), note: `${short.slidesFirst} slides in the DOM` },
-      { figure: `DOM elements, ${loaded} agents, first slide`, value: String(long.first), aim: 'within 10 %', note: within(long.first, short.first, long.slidesFirst) },
-      { figure: `DOM elements, ${firstCount} agents, middle slide`, value: String(short.mid), note: `${short.slidesMid} slides in the DOM` },
-      { figure: `DOM elements, ${loaded} agents, middle slide`, value: String(long.mid), aim: 'within 10 %', note: within(long.mid, short.mid, long.slidesMid) },
-    ])
-    for (const f of js.sort((a, b) => b.gz - a.gz)) console.log(`    ${kb(f.gz).padStart(9)}  ${new URL(f.url).pathname}`)
-  } finally {
-    await context.close()
+  const rows: Row[] = [
+    { figure: 'first contentful paint', value: ms(fcp), floor: `${floorName} ${ms(floorFcp)}`, ratio: ratio(fcp, floorFcp),
+      note: `first paint of any content; ${runsOf(home.map((r) => r.fcp))}` },
+    { figure: 'largest contentful paint', value: ms(lcp), floor: `${floorName} ${ms(floorLcp)}`, ratio: ratio(lcp, floorLcp), aim: '≤ 1.6 ×',
+      note: `${lcpRun?.lcp?.element ?? 'no LCP entry'}${splashLcp ? ` (the splash in ${splashLcp} of ${RUNS} runs)` : ''}; ${runsOf(home.map((r) => r.lcp?.at))}` },
+    { figure: 'first agent picture painted', value: ms(picture), floor: `${floorName} LCP ${ms(floorLcp)}`, ratio: ratio(picture, floorLcp), aim: '≤ 2.0 ×',
+      note: `Element Timing of ${pictureRun?.picture?.element ?? 'the first slide picture (never painted)'}; ${runsOf(home.map((r) => r.picture?.at))}` },
+    { figure: 'splash taken away', value: ms(splash), floor: `${floorName} LCP ${ms(floorLcp)}`, ratio: ratio(splash, floorLcp),
+      note: `#splash leaves the DOM (0.3 s after the first page is ready); ${runsOf(home.map((r) => r.splashGoneAt))}` },
+    { figure: 'floor: largest contentful paint', value: ms(floorLcp), note: `${floorRun?.lcp?.element ?? 'no LCP entry'}; ${runsOf(floor.map((r) => r.lcp?.at))}` },
+    { figure: 'requests before the picture', value: String(Object.values(home[0].requestsBefore).reduce((a, b) => a + b, 0)),
+      floor: `${floorName} ${Object.values(floor[0].requestsBefore).reduce((a, b) => a + b, 0)}`,
+      note: `${requestsText(home[0].requestsBefore)} (the floor's before its LCP: ${requestsText(floor[0].requestsBefore)})` },
+    { figure: 'first-screen JS (gzip)', value: kb(sum(files, 'script', 'gz')), floor: `${floorName} ${kb(sum(floorFiles, 'script', 'gz'))}`,
+      ratio: ratio(sum(files, 'script', 'gz'), sum(floorFiles, 'script', 'gz')), aim: '≤ 90 KB',
+      note: `${count(files, 'script')} files, ${kb(sum(files, 'script', 'raw'))} raw; scripts loaded by the time the network is idle` },
+    { figure: 'first-screen CSS (gzip)', value: kb(sum(files, 'stylesheet', 'gz')), floor: `${floorName} ${kb(sum(floorFiles, 'stylesheet', 'gz'))}`,
+      note: `${count(files, 'stylesheet')} files, ${kb(sum(files, 'stylesheet', 'raw'))} raw` },
+  ]
+  if (dom) {
+    const d = dom
+    const within = (n: number, base: number) => `${(((n - base) / base) * 100).toFixed(1)} %`
+    rows.push(
+      { figure: `DOM elements, ${d.firstCount} agents, first slide`, value: String(d.short.first), note: `${d.short.slidesFirst} slides in the DOM` },
+      { figure: `DOM elements, ${d.loaded} agents, first slide`, value: String(d.long.first), floor: `${d.firstCount} agents ${d.short.first}`,
+        ratio: ratio(d.long.first, d.short.first), aim: 'within 10 %', note: `${within(d.long.first, d.short.first)}; ${d.long.slidesFirst} slides in the DOM` },
+      { figure: `DOM elements, ${d.firstCount} agents, middle slide`, value: String(d.short.mid), note: `${d.short.slidesMid} slides in the DOM` },
+      { figure: `DOM elements, ${d.loaded} agents, middle slide`, value: String(d.long.mid), floor: `${d.firstCount} agents ${d.short.mid}`,
+        ratio: ratio(d.long.mid, d.short.mid), aim: 'within 10 %', note: `${within(d.long.mid, d.short.mid)}; ${d.long.slidesMid} slides in the DOM` },
+    )
+  }
+  table(`Home tab, guest (phone 390×844 @3x, ${THROTTLING}; cold loads, median of ${RUNS})`, rows)
+  for (const f of files.filter((x) => x.type === 'script').sort((a, b) => b.gz - a.gz)) {
+    console.log(`    ${kb(f.gz).padStart(9)}  ${new URL(f.url).pathname}`)
   }
 }

@@ -1,32 +1,30 @@
-// Lighthouse's mobile audit of the home tab and of the floor: the least page Vite and Vue can make.
-import fastifyStatic from '@fastify/static'
-import vue from '@vitejs/plugin-vue'
+// Lighthouse's mobile audit of the home tab and of the floor (the bare Vite + Vue page built in
+// this run, from the same server), alternated, median of three each.
 import * as chromeLauncher from 'chrome-launcher'
-import Fastify from 'fastify'
 import lighthouse from 'lighthouse'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
-import precompress from '../build/precompress.ts'
 import { chromeArgs } from '../scripts/find-chrome.mjs'
 import { chromePath } from './browser'
-import { ms, num, table } from './report'
+import { median, medianRun, ms, num, ratio, table } from './report'
+import { FLOOR_PATH } from './setup'
 
-async function buildFloor(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'ostrelle-floor-'))
-  await build({
-    // Compressed like the app's own build, so both pages travel the same way.
-    root: join(import.meta.dirname, 'floor'), configFile: false, logLevel: 'warn', plugins: [vue(), precompress()],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  })
-  return outDir
+const RUNS = 3
+
+interface Audit {
+  score: number | null
+  lcp: number | null
+  fcp: number | null
+  tbt: number | null
+  lcpElement: string
+  /** Weighted metrics below full marks: "largest-contentful-paint 0.95". */
+  metrics: string[]
+  /** Other audits that fail, worst first: "uses-text-compression (0.50, Potential savings of 5 KiB)". */
+  flagged: string[]
 }
 
-interface Audit { score: number | null; lcp: number | null; fcp: number | null; tbt: number | null; lcpElement: string }
-
-/** The element Lighthouse names as the largest paint, as a short snippet. */
-function lcpSnippet(details: unknown): string {
+/** The element Lighthouse names as the largest paint, as a short snippet, or why it names none. */
+function lcpSnippet(audit: { details?: unknown; errorMessage?: string } | undefined): string {
+  if (audit?.errorMessage) return `Lighthouse names no element ("${audit.errorMessage.split(':')[0]}")`
+  const details = audit?.details
   const found: string[] = []
   const walk = (v: unknown) => {
     if (found.length || v === null || typeof v !== 'object') return
@@ -35,7 +33,7 @@ function lcpSnippet(details: unknown): string {
     else for (const child of Object.values(v)) walk(child)
   }
   walk(details)
-  return (found[0] ?? '').replace(/\s+/g, ' ').slice(0, 90)
+  return (found[0] ?? '').replace(/\s+/g, ' ').slice(0, 110)
 }
 
 async function audit(url: string, port: number): Promise<Audit> {
@@ -44,38 +42,50 @@ async function audit(url: string, port: number): Promise<Audit> {
   const { lhr } = result
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
   const score = lhr.categories.performance?.score
+  const weighted = new Set((lhr.categories.performance?.auditRefs ?? []).filter((r) => r.weight > 0).map((r) => r.id))
+  const metrics = [...weighted].map((id) => lhr.audits[id]).filter((a) => a && a.score !== null && a.score < 1)
+    .map((a) => `${a.id} ${num(a.score, 2)}`)
+  const flagged = Object.values(lhr.audits)
+    .filter((a) => !weighted.has(a.id) && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+    .sort((a, b) => (a.score ?? 0) - (b.score ?? 0))
+    .map((a) => `${a.id} (${num(a.score, 2)}${a.displayValue ? `, ${a.displayValue}` : ''})`)
   return {
     score: score == null ? null : score * 100,
     lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? null,
     fcp: lhr.audits['first-contentful-paint']?.numericValue ?? null,
     tbt: lhr.audits['total-blocking-time']?.numericValue ?? null,
-    lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element']?.details),
+    lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element']),
+    metrics,
+    flagged,
   }
 }
 
 export async function benchLighthouse(origin: string): Promise<void> {
-  const floorDir = await buildFloor()
-  const floor = Fastify({ logger: false })
-  await floor.register(fastifyStatic, { root: floorDir, preCompressed: true })
-  await floor.listen({ port: 0, host: '127.0.0.1' })
-  const address = floor.server.address()
-  const floorOrigin = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : ''
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: [...chromeArgs(), '--headless=new'] })
+  const home: Audit[] = []
+  const floor: Audit[] = []
   try {
-    const home = await audit(origin + '/', chrome.port)
-    const base = await audit(floorOrigin + '/', chrome.port)
-    const ratio = home.lcp && base.lcp ? home.lcp / base.lcp : NaN
-    table('Lighthouse 12 mobile (simulated slow 4G, CPU ×4)', [
-      { figure: 'home performance score', value: num(home.score), aim: '≥ 95' },
-      { figure: 'home LCP', value: ms(home.lcp), note: `FCP ${ms(home.fcp)}, TBT ${ms(home.tbt)}` },
-      { figure: 'floor performance score', value: num(base.score) },
-      { figure: 'floor LCP', value: ms(base.lcp), note: `FCP ${ms(base.fcp)}, TBT ${ms(base.tbt)}` },
-      { figure: 'home LCP / floor LCP', value: `${num(ratio, 2)}×`, aim: '≤ 1.6×' },
-    ])
-    if (home.lcpElement) console.log(`    home LCP element: ${home.lcpElement}`)
+    for (let i = 0; i < RUNS; i++) {
+      home.push(await audit(origin + '/', chrome.port))
+      floor.push(await audit(origin + FLOOR_PATH, chrome.port))
+    }
   } finally {
     chrome.kill()
-    await floor.close()
-    rmSync(floorDir, { recursive: true, force: true })
   }
+  const runs = (list: Audit[], key: 'score' | 'lcp') => `runs ${list.map((a) => num(a[key])).join(' / ')}`
+  const score = median(home.map((a) => a.score))
+  const floorScore = median(floor.map((a) => a.score))
+  const lcp = median(home.map((a) => a.lcp))
+  const floorLcp = median(floor.map((a) => a.lcp))
+  const homeRun = medianRun(home, (a) => a.lcp)
+  const floorRun = medianRun(floor, (a) => a.lcp)
+  const scoreRun = medianRun(home, (a) => a.score)
+  table(`Lighthouse 12 mobile (simulated slow 4G, CPU ×4; median of ${RUNS}, alternated with the floor)`, [
+    { figure: 'home performance score', value: num(score), floor: `bare Vue page ${num(floorScore)}`, ratio: ratio(score, floorScore), aim: '≥ 97',
+      note: `${runs(home, 'score')}; below full marks: ${scoreRun?.metrics.join(', ') || 'none'}; flagged: ${scoreRun?.flagged.join(', ') || 'none'}` },
+    { figure: 'home LCP', value: ms(lcp), floor: `bare Vue page ${ms(floorLcp)}`, ratio: ratio(lcp, floorLcp), aim: '≤ 1.6 ×',
+      note: `${homeRun?.lcpElement || 'no element named'} (the home section above names the element); FCP ${ms(homeRun?.fcp)}, TBT ${ms(homeRun?.tbt)}; ${runs(home, 'lcp')} ms` },
+    { figure: 'floor LCP', value: ms(floorLcp),
+      note: `${floorRun?.lcpElement || 'no element named'}; FCP ${ms(floorRun?.fcp)}, TBT ${ms(floorRun?.tbt)}; score ${num(floorScore)}; ${runs(floor, 'lcp')} ms` },
+  ])
 }

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
       }
     }
     if (wanted('lighthouse')) await section('lighthouse', () => benchLighthouse(server.origin))
-    if (wanted('throughput')) await section('throughput', () => benchThroughput(server.origin))
+    if (wanted('throughput')) await section('throughput', () => benchThroughput())
   } finally {
     await server.close()
   }

@@ -1,17 +1,42 @@
 // The bench's own world: a built client, the stand-in server on a temp database with the demo
-// data plus the long feed and long chats, on a free loopback port.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+// data plus the long feed and long chats, on a free loopback port. The same server also serves
+// the floor, a bare Vite + Vue page built in the same run, the way it serves the app.
+import fastifyStatic from '@fastify/static'
+import vue from '@vitejs/plugin-vue'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
+import precompress from '../build/precompress.ts'
 import { buildApp } from '../server/app'
 import { generateAssets } from '../server/assets/generate'
 import { migrate, openDb, type Db } from '../server/plugins/db'
 import { readSettings } from '../server/settings'
 
 export const ROOT = resolve(import.meta.dirname, '..')
-const DIST = join(ROOT, 'dist')
+export const DIST = join(ROOT, 'dist')
+/** A short hash of every file below `dir`, names and contents. */
+function treeHash(dir: string): string {
+  const hash = createHash('sha256')
+  const walk = (path: string) => {
+    for (const name of readdirSync(path).sort()) {
+      const child = join(path, name)
+      if (statSync(child).isDirectory()) walk(child)
+      else hash.update(child.slice(dir.length)).update(readFileSync(child))
+    }
+  }
+  walk(dir)
+  return hash.digest('hex').slice(0, 12)
+}
+
+/**
+ * Pictures take a while to draw: kept between runs, in a folder named after the drawing code, so
+ * that a run never serves pictures another version of the code drew (another checkout, an older
+ * commit), and a change to the drawing code draws them anew.
+ */
+export const BENCH_ASSETS_DIR = join(tmpdir(), `ostrelle-bench-assets-${treeHash(join(ROOT, 'server', 'assets'))}`)
 const LOGIN_CODE = '24681'
 const EXTRA_AGENTS = 500
 /** Chat lengths measured, each with its own agent of the demo member. */
@@ -37,11 +62,25 @@ export async function ensureClientBuilt(): Promise<'fresh' | 'built'> {
   return 'built'
 }
 
+/** Where the floor page is served, beside the app. */
+export const FLOOR_PATH = '/floor/'
+
+/** Builds bench/floor like the app's own build (compressed copies beside each file). */
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    root: join(import.meta.dirname, 'floor'), base: FLOOR_PATH, configFile: false, logLevel: 'warn',
+    plugins: [vue(), precompress()], build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+}
+
 export interface ChatFixture {
   lines: number
   agentId: number
+  chatId: number
   /** The newest line, the one the view must show at the end on opening. */
   lastLine: string
+  /** The id of that line: lines after it were sent by a run and are taken out again. */
+  lastLineId: number
 }
 
 export interface BenchServer {
@@ -51,6 +90,8 @@ export interface BenchServer {
   memberId: number
   token: string
   chats: ChatFixture[]
+  /** Takes out the lines a run sent, so the next run opens the same chat. */
+  resetChat: (chat: ChatFixture) => void
   totalAgents: number
   close: () => Promise<void>
 }
@@ -85,18 +126,21 @@ function addChats(db: Db, memberId: number, now: number): ChatFixture[] {
   return CHAT_LENGTHS.map((lines, k) => {
     const agentId = CHAT_AGENTS[k]
     let lastLine = ''
+    let lastLineId = 0
+    let chatId = 0
     db.transaction(() => {
       db.prepare('DELETE FROM chats WHERE member_id = ? AND agent_id = ?').run(memberId, agentId)
       const start = now - lines * 30_000
-      const chatId = Number(newChat.run(memberId, agentId, start, now).lastInsertRowid)
+      chatId = Number(newChat.run(memberId, agentId, start, now).lastInsertRowid)
       for (let i = 0; i < lines; i++) {
         const mine = i % 2 === 0
+        // The number at the end tells the bench how far back a fetched line lies.
         const text = `${mine ? MEMBER_LINES[i % MEMBER_LINES.length] : AGENT_LINES[i % AGENT_LINES.length]}（${i + 1}）`
-        addLine.run(chatId, mine ? 1 : 2, text, start + i * 30_000)
+        lastLineId = Number(addLine.run(chatId, mine ? 1 : 2, text, start + i * 30_000).lastInsertRowid)
         lastLine = text
       }
     })()
-    return { lines, agentId, lastLine }
+    return { lines, agentId, chatId, lastLine, lastLineId }
   })
 }
 
@@ -116,8 +160,7 @@ async function logIn(origin: string, phone: string): Promise<{ memberId: number;
 
 export async function startServer(): Promise<BenchServer> {
   const work = mkdtempSync(join(tmpdir(), 'ostrelle-bench-'))
-  // Pictures take a while to draw and never change: kept between runs.
-  const assetsDir = join(tmpdir(), 'ostrelle-bench-assets')
+  const assetsDir = BENCH_ASSETS_DIR
   const settings = {
     ...readSettings({}),
     port: 0,
@@ -136,6 +179,9 @@ export async function startServer(): Promise<BenchServer> {
   const demo = db.prepare('SELECT phone FROM members WHERE member_id = 1').get() as { phone: string }
 
   const app = await buildApp(settings, { db, logger: false })
+  const floorDir = join(work, 'floor')
+  await buildFloor(floorDir)
+  await app.register(fastifyStatic, { root: floorDir, prefix: FLOOR_PATH, decorateReply: false, preCompressed: true })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address !== 'object') throw new Error('the server has no address')
@@ -145,8 +191,10 @@ export async function startServer(): Promise<BenchServer> {
   const chats = addChats(db, memberId, now)
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM agents WHERE type = 1 AND status = 1 AND is_public = 1').get() as { n: number }
 
+  const dropSent = db.prepare('DELETE FROM chat_lines WHERE chat_id = ? AND chat_detail_id > ?')
   return {
     app, db, origin, memberId, token, chats, totalAgents: n,
+    resetChat: (chat) => void dropSent.run(chat.chatId, chat.lastLineId),
     close: async () => {
       await app.close()
       db.close()

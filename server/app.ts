@@ -1,6 +1,7 @@
 // The stand-in server: every API route under /api/, the static asset host under /cdn/ and the
 // built client. buildApp only assembles; main.ts listens.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import { mkdirSync } from 'node:fs'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
@@ -12,6 +13,7 @@ import { installHousekeeping } from './plugins/housekeeping'
 import { redactPath } from './plugins/log-masking'
 import { installRateLimits } from './plugins/rate-limits'
 import { installUploads } from './plugins/uploads'
+import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
 import chatRoutes from './routes/chat'
 import memberRoutes from './routes/member'
@@ -92,6 +94,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installErrorHandlers(app)
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
+  // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent
+  // list is about 8 KB of JSON); built files come precompressed, pictures are compressed already.
+  // Gzip first: at these sizes it packs as small as brotli's fast setting in half the time. Up
+  // to 64 KB in one synchronous step (a few hundredths of a millisecond): on a machine with many
+  // cores the plugin would set up a compression stream for every answer above 4 KB, which
+  // halved the list's requests per second.
+  await app.register(compress, { threshold: 1024, syncThreshold: 64 * 1024, encodings: ['gzip', 'br', 'deflate'] })
   await installRateLimits(app)
   await installUploads(app, { dir: settings.uploadDir, db, now: ctx.now })
   installHousekeeping(app, [() => ctx.auth.sweep(ctx.now()), () => app.uploads.sweep()])
@@ -103,6 +112,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(chatRoutes, { ctx })
     await api.register(uploadRoutes, { ctx })
     await api.register(reportRoutes, { ctx })
+    await api.register(accountRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

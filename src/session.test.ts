@@ -7,8 +7,8 @@ import type { PageDef } from '@/pages'
 import { createPageRuntime, getCurrentPages, navigateBack, navigateTo, type PageRuntime } from '@/platform'
 import { useStore } from '@/store'
 import {
-  endLogin, hasToken, keepLogin, loginToken, memberId, openLogin, passGate, readKey, removeKey, requireMember,
-  takeRefreshFlag, useMemberId, writeKey,
+  endLogin, forgetAccount, hasToken, keepLogin, loginToken, memberId, openLogin, passGate, readKey, removeKey, requireMember,
+  signOut, takeRefreshFlag, useMemberId, writeKey,
 } from './session'
 
 /** A page that keeps the member id, as the agent page does. */
@@ -85,6 +85,21 @@ describe('stored values', () => {
     expect(takeRefreshFlag()).toBe(true)
     expect(takeRefreshFlag()).toBe(false)
     expect(localStorage.getItem('refresh_agent')).toBeNull()
+  })
+})
+
+describe('leaving the account', () => {
+  it.each([
+    ['signing out takes the member info too', signOut, ''],
+    ['deleting the account leaves the stored member info', forgetAccount, 'kept'],
+  ])('%s; token and member id go, the agent lists reload and no youth mode is left in memory', (_, leave, info) => {
+    writeKey('token', 'tok')
+    writeKey('memberId', 5)
+    useStore().SET_USERINFO({ memberId: 5, isYouth: true })
+    leave()
+    expect([readKey('token'), readKey('memberId'), readKey('refresh_agent')]).toEqual(['', '', 1])
+    expect(readKey('userInfo')).toEqual(info === '' ? '' : { memberId: 5, isYouth: true })
+    expect(useStore().userInfo).toEqual({})
   })
 })
 

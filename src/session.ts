@@ -127,3 +127,26 @@ export function takeRefreshFlag(): boolean {
   removeKey('refresh_agent')
   return true
 }
+
+/**
+ * The member signed out here: token, member id and member info go, and the agent lists reload as
+ * a guest's. The info held in memory goes too, so that no youth mode outlives the member.
+ */
+export function signOut(): void {
+  removeKey('token')
+  removeKey('memberId')
+  removeKey('userInfo')
+  writeKey('refresh_agent', 1)
+  useStore().$patch((state) => { state.userInfo = {} })
+}
+
+/**
+ * The account is deleted: token and member id go and the agent lists reload; the stored member
+ * info is left as it was, the one in memory goes (as on signing out).
+ */
+export function forgetAccount(): void {
+  removeKey('token')
+  removeKey('memberId')
+  writeKey('refresh_agent', 1)
+  useStore().$patch((state) => { state.userInfo = {} })
+}

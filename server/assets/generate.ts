@@ -13,11 +13,13 @@ import {
 } from '../db/demo-data'
 import { DEMO_REPORTS, DETAIL_AGENTS, detailAvatar, detailFigure, reportEvidence } from '../db/demo-detail'
 import { chatScreenshotSvg } from './evidence'
+import { DEMO_OWN_AGENTS, DEMO_OWN_STORY } from '../db/demo-account'
 import { AGENT_LOOKS, MEMBER_LOOKS, ROLE_CARD_SCENES, STORY_SCENES, type Look } from './looks'
 import { bannerSvg, categorySvg, namedPictures } from './named'
 import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './portrait'
 import type { SceneName } from './scenes'
 import { renderPng } from './svg'
+import { OWN_AGENT_LOOKS, OWN_STORY_SCENE } from './account-looks'
 
 type Painter = () => Buffer
 
@@ -42,6 +44,7 @@ function generatorVersion(): string {
   const hash = createHash('sha256')
   for (const file of readdirSync(HERE).filter(f => f.endsWith('.ts')).sort()) hash.update(file).update(readFileSync(join(HERE, file)))
   hash.update(readFileSync(join(HERE, '../db/demo-data.ts'))).update(readFileSync(join(HERE, '../db/demo-detail.ts')))
+  hash.update(readFileSync(join(HERE, '../db/demo-account.ts')))
   const require = createRequire(import.meta.url)
   for (const lib of ['@dicebear/core', '@dicebear/lorelei', '@resvg/resvg-js']) hash.update(lib).update(versionOf(require.resolve(lib)))
   return hash.digest('hex').slice(0, 16)
@@ -86,6 +89,15 @@ function pictureCatalogue(): Map<string, Painter> {
       if (!all.has(file)) all.set(file, () => renderPng(chatScreenshotSvg(r.agentId, seededRandom(700 + number))))
     }
   }
+  for (const a of DEMO_OWN_AGENTS) {
+    const look = OWN_AGENT_LOOKS[a.id]
+    all.set(agentFigure(a.id), () => figure(`agent${a.id}`, look, look.scene, a.id))
+    all.set(agentAvatar(a.id), () => renderPng(avatarSvg(figure(`agent${a.id}`, look, look.scene, a.id))))
+  }
+  const ownStory = DEMO_OWN_STORY
+  const ownStoryLook = OWN_AGENT_LOOKS[ownStory.baseAgentId ?? 0]
+  all.set(agentFigure(ownStory.id), () => figure(`story${ownStory.id}`, ownStoryLook, OWN_STORY_SCENE, ownStory.id, 'wide'))
+  all.set(agentAvatar(ownStory.id), () => renderPng(avatarSvg(figure(`story${ownStory.id}`, ownStoryLook, OWN_STORY_SCENE, ownStory.id))))
   DEMO_MEMBERS.forEach((_m, i) => {
     const look = MEMBER_LOOKS[i % MEMBER_LOOKS.length]
     all.set(memberAvatar(i + 1), () => renderPng(avatarSvg(figure(`member${i + 1}`, look, look.scene, 100 + i))))

@@ -8,6 +8,7 @@ import {
   seededRandom,
 } from './demo-data'
 import { seedReports, seedStories } from './demo-detail'
+import { seedAccount } from './seed-account'
 
 const MINUTE = 60_000
 
@@ -20,6 +21,7 @@ export const DEMO_SEEDS: SeedSteps = {
   1: seedCatalogue,
   20: seedReports,
   21: seedStories,
+  70: seedAccount,
 }
 
 /** Members, agents and stories, role cards (the demo member owns several copies), a few chats, categories, banners and notices. */

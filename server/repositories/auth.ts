@@ -61,6 +61,7 @@ export function createAuthRepository(db: Db) {
   const dropOldestTokens = db.prepare(`DELETE FROM tokens WHERE member_id = @memberId AND rowid NOT IN (
     SELECT rowid FROM tokens WHERE member_id = @memberId AND expires_at > @now ORDER BY created_at DESC, rowid DESC LIMIT @keep)`)
   const dropToken = db.prepare('DELETE FROM tokens WHERE token_hash = ?')
+  const dropMemberTokens = db.prepare('DELETE FROM tokens WHERE member_id = ?')
   const sweeps = [
     db.prepare('DELETE FROM login_codes WHERE expires_at <= @now'),
     db.prepare('DELETE FROM login_failures WHERE failed_at <= @now - @window'),
@@ -139,6 +140,11 @@ export function createAuthRepository(db: Db) {
     /** Ends one token (a logout). Returns whether it was live. */
     endToken(token: string): boolean {
       return token !== '' && dropToken.run(sha256(token)).changes > 0
+    },
+
+    /** Ends every token of the member (the account is gone). */
+    endAllTokens(memberId: number): void {
+      dropMemberTokens.run(memberId)
     },
 
     /** Drops what has run out: codes (and so the ids reserved with them), failures, locks, tokens. */

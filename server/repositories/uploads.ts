@@ -28,6 +28,7 @@ export const UPLOAD_REFERENCES: readonly (readonly [table: string, column: strin
   ['comments', 'img_url'],
   ['report_images', 'image_url'],
   ['report_images', 'image_id'],
+  ['feedback', 'image_url'],
 ]
 
 /** Picture and link columns that never hold an upload: the catalogue's own pictures. */

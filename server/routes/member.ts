@@ -1,9 +1,10 @@
 import { memberOps } from '../../src/api/contract/member'
 import type { AppContext } from '../context'
-import { requireSelf } from '../plugins/auth'
+import { requireSelf, viewerFor } from '../plugins/auth'
 import { fail } from '../plugins/errors'
 import { ADDRESS_LIMITS } from '../plugins/rate-limits'
 import { newLoginCode } from '../repositories/auth'
+import { MAX_PAGE_SIZE, pageResult, toId } from './paging'
 import { route, type Api } from './route'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -35,5 +36,15 @@ export default async function memberRoutes(app: Api, { ctx }: { ctx: AppContext 
   route(app, memberOps.roleCards, (request) => {
     const memberId = requireSelf(request, request.params.memberId)
     return ctx.roleCards.copiesOf(memberId)
+  })
+
+  // The member's own agents in every state; another member's (ortherId) only public and approved.
+  route(app, memberOps.agentPage, (request) => {
+    const { memberId, ortherId, type, current } = request.body
+    const size = Math.min(request.body.size, MAX_PAGE_SIZE)
+    const author = ortherId === undefined || ortherId === '' ? requireSelf(request, memberId) : toId(ortherId)
+    const own = author === viewerFor(request, memberId)
+    const { records, total } = ctx.account.agentCards(author, type, own, current, size)
+    return pageResult(records, total, size)
   })
 }

@@ -1,33 +1,66 @@
 // The static asset host (/cdn/icons/, /cdn/uploads/) and the built client with its page
 // fallback, so that a reload of "/pages/agent/agent?agentId=3" opens the app.
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Settings } from '../settings'
 import { envelopeOf, isApiPath } from '../plugins/errors'
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
-  "connect-src 'self'", 'frame-src https:', "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'",
-  "form-action 'self'",
-].join('; ')
+/** The page policy; scripts written into the page itself run only when named by their hash. */
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'", ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
+    "connect-src 'self'", 'frame-src https:', "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/** "sha256-…" of every script written out in the page (index.html starts the first list request so). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs) || body.trim() === '') continue
+    hashes.push('sha256-' + createHash('sha256').update(body, 'utf8').digest('base64'))
+  }
+  return hashes
+}
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Ostrelle</title>
 <p>The client is not built yet. Run <code>npm run build</code>, then reload this page.</p>`
 
-const LONG_CACHE = 'public, max-age=2592000'
+/**
+ * Pictures and icons keep their names from release to release and rarely change: a year, after
+ * which (or on a reload) the browser checks its copy by ETag. A changed icon wants a new name.
+ */
+const ICON_CACHE = 'public, max-age=31536000'
+/** Built files carry their content's hash in their name, uploads a name of their own: they never change. */
+const HASHED_CACHE = ICON_CACHE + ', immutable'
+
+/** By the path below the client folder. The page and the manifest are checked on every start, so a new build is seen at once. */
+function clientCache(path: string): string {
+  if (/^assets[\\/]/.test(path)) return HASHED_CACHE
+  if (/^(icons|static)[\\/]/.test(path)) return ICON_CACHE
+  return 'no-cache'
+}
 
 /** Installed on the root instance (not as an encapsulated plugin) so its hooks and fallback cover every route. */
 export async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  const indexPath = join(settings.clientDir, 'index.html')
+  const built = existsSync(indexPath)
+  // Read once: the page is the one the build wrote before the server started.
+  const policy = contentSecurityPolicy(built ? inlineScriptHashes(readFileSync(indexPath, 'utf8')) : [])
+
   // Headers that every answer carries, and the page policy on every HTML answer.
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store')
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) {
-      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+      reply.header('Content-Security-Policy', policy)
       reply.header('Referrer-Policy', 'no-referrer')
     }
     return payload
@@ -35,19 +68,18 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
 
   await app.register(fastifyStatic, {
     root: settings.assetsDir, prefix: '/cdn/icons/', decorateReply: false, dotfiles: 'deny', index: false,
-    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', LONG_CACHE) },
+    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', ICON_CACHE) },
   })
   await app.register(fastifyStatic, {
     root: settings.uploadDir, prefix: '/cdn/uploads/', decorateReply: false, dotfiles: 'deny', index: false,
-    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', LONG_CACHE + ', immutable') },
+    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', HASHED_CACHE) },
   })
 
-  const built = existsSync(join(settings.clientDir, 'index.html'))
   if (built) {
     await app.register(fastifyStatic, {
       // The build writes .br and .gz beside each script and stylesheet; send those where accepted.
       root: settings.clientDir, prefix: '/', decorateReply: false, dotfiles: 'deny', cacheControl: false, preCompressed: true,
-      setHeaders: (reply, path) => { reply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? LONG_CACHE + ', immutable' : 'no-cache') },
+      setHeaders: (reply, path) => { reply.header('Cache-Control', clientCache(relative(settings.clientDir, path))) },
     })
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))

@@ -13,7 +13,7 @@ import { Value } from 'typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pathOf, type Operation } from '../../src/api/contract/operation'
 import { renderPng, svgDoc } from '../assets/svg'
-import { DEMO_PHONE } from '../db/demo-data'
+import { DEMO_PHONE, iconUrl, memberAvatar } from '../db/demo-data'
 import { demoOwnAgentId } from '../db/demo-detail'
 import { SEEDED_ROLE_CHAT } from '../db/seed'
 import { CODE_RESEND_MS } from '../repositories/auth'
@@ -38,14 +38,18 @@ function declaredOperations(): [string, Operation][] {
     }
   }
   // In declaration order (the login code is sent before the login), but what deletes goes last,
-  // so that the calls after it still find their data.
-  return found.sort(([, a], [, b]) => Number(a.method === 'DELETE') - Number(b.method === 'DELETE'))
+  // so that the calls after it still find their data, and what ends the login after that.
+  const rank = (op: Operation) => (endsLogin(op) ? 2 : Number(op.method === 'DELETE'))
+  return found.sort(([, a], [, b]) => rank(a) - rank(b))
 }
+
+/** Operations after which the caller's token is dead: each is called with a login of its own. */
+const endsLogin = (op: Operation) => /^member\/(logout|logoff)\b/.test(op.path)
 
 const operations = declaredOperations()
 
 let server: TestServer
-let token: string
+let demoToken: string
 const clock = manualClock()
 /** Values of the fields that the demo data decides; anything else comes from its schema. */
 let samples: Record<string, string | number>
@@ -63,7 +67,7 @@ beforeAll(async () => {
     }),
   })
   const login = await server.login()
-  token = login.token
+  demoToken = login.token
   // The demo member's chat as a role card: its agent allows role cards, and the card is owned.
   const roleChat = server.db.prepare('SELECT chat_id FROM chats WHERE member_id = ? AND agent_id = ? AND role_card_id = ?')
     .pluck().get(login.memberId, SEEDED_ROLE_CHAT.agentId, SEEDED_ROLE_CHAT.roleCard) as number
@@ -82,15 +86,26 @@ beforeAll(async () => {
     reportId: server.db.prepare('SELECT MIN(report_id) FROM reports WHERE member_id = ?').pluck().get(login.memberId) as number,
     description: '聊天内容让人不适',
     imageUrl: await uploadReportPicture(),
+    type: 1,
+    password: '1357',
+    newPassword: '2468',
+    username: '小鹿',
+    headImgUrl: iconUrl(memberAvatar(1)),
+    content: '希望能增加夜间提醒功能',
+    articleId: 1,
   }
-  operationSamples = { 'agents.del': { agaentId: demoOwnAgentId(server.db) } }
+  operationSamples = {
+    'agents.del': { agaentId: demoOwnAgentId(server.db) },
+    // A feedback's pictures are feedback pictures; the sample picture above is a report's.
+    'account.sendFeedback': { imageUrl: '' },
+  }
 })
 
 async function uploadReportPicture(): Promise<string> {
   const form = new FormData()
   form.append('type', '6')
   form.append('file', new Blob([new Uint8Array(picture)]), 'evidence.png')
-  const res = await fetch(`${server.base}/api/upload/file`, { method: 'POST', headers: { token }, body: form })
+  const res = await fetch(`${server.base}/api/upload/file`, { method: 'POST', headers: { token: demoToken }, body: form })
   return ((await res.json()) as { data: string }).data
 }
 afterAll(async () => server.close())
@@ -126,6 +141,7 @@ const picture = renderPng(svgDoc(4, 4, '<rect width="4" height="4" fill="#5CE4E2
 
 async function send(name: string, op: Operation): Promise<{ code: number; msg: string; data: unknown }> {
   const path = pathOf(op.path, sampleOf(`${name} params`, op.params) as Record<string, string> | undefined)
+  const token = endsLogin(op) ? (await server.login()).token : demoToken
   if (!op.form) return server.api(path, { method: op.method, body: sampleOf(`${name} body`, op.body), token })
   const form = new FormData()
   for (const [field, value] of Object.entries(sampleOf(`${name} form`, op.form) ?? {})) form.append(field, String(value))

@@ -24,9 +24,11 @@ function redactedForLog(res: HttpResponse): unknown {
   return { ...body, data: { ...(body.data as Record<string, unknown>), token: '[hidden]' } }
 }
 
-/** Text as logged: the login code in a login path is left out. */
+/** Text as logged: the login code in a login path and the youth-mode password are left out. */
 function redactedUrl(text: string): string {
-  return text.replace(/(member\/login\/[^/\s]*\/[^/\s]*\/)[^\s"'/?]+/g, '$1[hidden]')
+  return text
+    .replace(/(member\/login\/[^/\s]*\/[^/\s]*\/)[^\s"'/?]+/g, '$1[hidden]')
+    .replace(/(member\/(?:open|close)\/youth\/[^/\s]*\/)[^\s"'/?]+/g, '$1[hidden]')
 }
 
 function redactedError(err: unknown): unknown {

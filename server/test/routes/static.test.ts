@@ -1,11 +1,17 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { generateAssets } from '../../assets/generate'
-import { CONTENT_SECURITY_POLICY } from '../../routes/static'
+import { contentSecurityPolicy } from '../../routes/static'
 import { build, type TestServer } from '../helpers'
+
+const EARLY_SCRIPT = "\n      window.__early = fetch('/api/agaent/get/list');\n    "
+const EARLY_HASH = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`
+const scriptSources = (policy: string | null) =>
+  (policy ?? '').split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src'))?.split(' ').slice(1)
 
 describe('the built client', () => {
   let server: TestServer
@@ -13,9 +19,13 @@ describe('the built client', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'ostrelle-dist-'))
     mkdirSync(join(dist, 'assets'))
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    mkdirSync(join(dist, 'icons'))
+    writeFileSync(join(dist, 'index.html'),
+      `<!doctype html><head><script>${EARLY_SCRIPT}</script><script type="module" src="/assets/index-abc.js"></script></head><div id="app"></div>`)
     writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
     writeFileSync(join(dist, 'assets', 'index-abc.js.br'), brotliCompressSync('console.log(1)'))
+    writeFileSync(join(dist, 'icons', 'icon-192.png'), 'png')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{}')
     server = await build({ clientDir: dist })
   })
   afterAll(async () => {
@@ -23,13 +33,26 @@ describe('the built client', () => {
     rmSync(dist, { recursive: true, force: true })
   })
 
-  it.each(['/', '/pages/agent/agent?agentId=3'])('%s answers the page with a strict policy', async (path) => {
+  it.each(['/', '/pages/agent/agent?agentId=3'])('%s answers the page with a strict policy that lets its own script run by its hash', async (path) => {
     const res = await server.raw(path, { headers: { Accept: 'text/html' } })
     expect(res.status).toBe(200)
     expect(await res.text()).toContain('<div id="app">')
-    expect(res.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY)
+    expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy([EARLY_HASH.slice(1, -1)]))
+    // Only the page's own script: no other inline script, no script from elsewhere.
+    expect(scriptSources(res.headers.get('content-security-policy'))).toEqual(["'self'", EARLY_HASH])
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+  })
+
+  it.each([
+    ['a hashed build file', '/assets/index-abc.js', /^public, max-age=31536000, immutable$/],
+    ['an app icon', '/icons/icon-192.png', /^public, max-age=31536000$/],
+    ['the page', '/', /^no-cache$/],
+    ['the manifest', '/manifest.webmanifest', /^no-cache$/],
+  ])('caches %s as long as it cannot change', async (_what, path, cache) => {
+    const res = await server.raw(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toMatch(cache)
   })
 
   it('serves built files and no page for missing scripts or pictures', async () => {
@@ -53,7 +76,8 @@ describe('without a built client', () => {
     server = await build()
     const res = await server.raw('/')
     expect(await res.text()).toContain('npm run build')
-    expect(res.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY)
+    expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy())
+    expect(scriptSources(res.headers.get('content-security-policy'))).toEqual(["'self'"])
   })
 })
 
@@ -69,7 +93,7 @@ describe('generated pictures', () => {
     const res = await server.raw('/cdn/icons/login_slice_%20background.png')
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
-    expect(res.headers.get('cache-control')).toMatch(/max-age=\d{6,}/)
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000')
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     const bytes = Buffer.from(await res.arrayBuffer())
     expect(bytes.subarray(1, 4).toString()).toBe('PNG')

@@ -1,6 +1,6 @@
-// The member: the login code and the login, the member's own record and role cards.
+// The member: the login code and the login, the member's own record, role cards and agents.
 import { Type, type Static } from 'typebox'
-import { Id, IdOrEmptyParam, IdParam } from './common'
+import { Id, IdOrEmpty, IdOrEmptyParam, IdParam, PageQuery, PageResult } from './common'
 import { operation } from './operation'
 
 /** The signed-in member, as the store caches it. */
@@ -48,6 +48,28 @@ export type SendCodeResult = Static<typeof SendCodeResult>
 export const LoginResult = Type.Object({ token: Type.String() })
 export type LoginResult = Static<typeof LoginResult>
 
+/** An agent as a member's list of agents shows it (the mine tab, an author's page). */
+export const MemberAgentCard = Type.Object({
+  agaentId: Id,
+  agaentAvatar: Type.String(),
+  agaentName: Type.String(),
+  agaentLikeCount: Type.Integer(),
+  agaentConnectCount: Type.Integer(),
+  /** 1 approved, 2 under review, 4 review failed, 5 disabled. */
+  agaentStatus: Type.Integer(),
+})
+export type MemberAgentCard = Static<typeof MemberAgentCard>
+
+export const MemberAgentPageBody = Type.Object({
+  memberId: IdOrEmpty,
+  /** 1 agents, 2 stories. */
+  type: Type.Integer({ minimum: 1, maximum: 2 }),
+  /** Another member whose agents are listed; left out (or '') for the member's own. */
+  ortherId: Type.Optional(IdOrEmpty),
+  ...PageQuery,
+})
+export type MemberAgentPageBody = Static<typeof MemberAgentPageBody>
+
 // Phone and code are typed text: the route checks the phone's form and answers its own message.
 const Phone = Type.String({ maxLength: 20 })
 const MemberParam = Type.Object({ memberId: IdOrEmptyParam })
@@ -62,4 +84,5 @@ export const memberOps = {
   }),
   info: operation({ method: 'GET', path: 'member/info/:memberId', params: MemberParam, answer: MemberInfo }),
   roleCards: operation({ method: 'GET', path: 'member/get/card/:memberId', params: MemberParam, answer: Type.Array(RoleCard) }),
+  agentPage: operation({ method: 'POST', path: 'member/agaent/page', body: MemberAgentPageBody, answer: PageResult(MemberAgentCard) }),
 }

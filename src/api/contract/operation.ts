@@ -5,7 +5,7 @@
 // load them without any of the client.
 import type { Static, TSchema } from 'typebox'
 
-export type Method = 'GET' | 'POST' | 'DELETE'
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface Operation<
   P extends TSchema | undefined = TSchema | undefined,

@@ -5,6 +5,7 @@ import type { PageResult } from '@/api/contract/common'
 import type { ShownAgent } from '@/components/chat/shown-agent'
 import { sleep } from '@/utils'
 import { usePagedList } from '@/utils/usePagedList'
+import { withEarlyFirstPage } from './earlyAgentList'
 
 export const FEED_PAGE_SIZE = 10
 /** Aborted list requests are retried this many times in a row before the feed gives up. */
@@ -49,7 +50,7 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
   let firstPageLoads = 0
 
   const paged = usePagedList<ShownAgent, Agent>({
-    fetchPage: options.fetchPage,
+    fetchPage: withEarlyFirstPage(options.fetchPage),
     toItem: (agent) => ({ ...agent, chatList: [] }),
     afterLoad: (page) => {
       abortsInARow = 0
