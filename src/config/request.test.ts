@@ -168,7 +168,9 @@ describe('request', () => {
   })
 
   it('writes no youth-mode password to the console, answered or not', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
+    // The second call meets a refused connection, which the page's fetch reports on the console.
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     answer = { status: 200, body: envelope(10000, 'ok', null) }
     await ctx.request({ url: 'member/open/youth/7/4826', method: 'PUT' })
     vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api/')
@@ -178,7 +180,7 @@ describe('request', () => {
     const logged = JSON.stringify(log.mock.calls)
     expect(logged).toContain('member/open/youth/7/[hidden]')
     expect(logged).not.toContain('4826')
-    log.mockRestore()
+    reported.mockRestore()
   })
 
   it('writes neither the login token nor the login code to the console', async () => {
