@@ -218,7 +218,9 @@ describe('chat on the agent page', () => {
     await typeAndSend(page, '你好')
     const request = await sent
     expect(request.headers().token ?? '').toBe('')
-    expect(await bubbles(page, '.agent-chat', 'member')).toEqual(['你好'])
+    // The answer may open the login page before this looks; the line stays on the agent page below it.
+    const line = page.locator('section[data-route="pages/agent/agent"] .agent-chat .bubble-member')
+    expect(await textsOf(line)).toEqual(['你好'])
     await expectRoute(page, 'pages/login/login')
   })
 })

@@ -64,13 +64,18 @@ const toastText = () => document.querySelector('.os-toast')?.textContent?.trim()
 
 let ctx: Awaited<ReturnType<typeof setup>>
 beforeEach(async () => {
+  // The client writes every answer and every failure to the console; these tests cause them all.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   localStorage.clear()
   document.body.innerHTML = ''
   answer = { status: 200, body: envelope(10000, 'success', { ok: 1 }) }
   vi.stubEnv('VITE_API_BASE_URL', apiBase)
   ctx = await setup()
 })
-afterEach(() => ctx.rt.destroy())
+afterEach(() => {
+  ctx.rt.destroy()
+  vi.mocked(console.log).mockRestore()
+})
 
 describe('request', () => {
   it('sends the stored token, or the empty text when none is stored', async () => {
@@ -158,11 +163,14 @@ describe('request', () => {
     expect(toastText()).toBe('')
     expect(document.querySelector('.os-loading')).toBeNull()
     expect(reported).toHaveBeenCalled()
+    expect(console.log).toHaveBeenCalledWith('fail request', expect.objectContaining({ errMsg: expect.stringContaining('request:fail') }), expect.stringMatching(/^at config\/request:\d+$/))
     reported.mockRestore()
   })
 
   it('writes no youth-mode password to the console, answered or not', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
+    // The second call meets a refused connection, which the page's fetch reports on the console.
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     answer = { status: 200, body: envelope(10000, 'ok', null) }
     await ctx.request({ url: 'member/open/youth/7/4826', method: 'PUT' })
     vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api/')
@@ -172,11 +180,11 @@ describe('request', () => {
     const logged = JSON.stringify(log.mock.calls)
     expect(logged).toContain('member/open/youth/7/[hidden]')
     expect(logged).not.toContain('4826')
-    log.mockRestore()
+    reported.mockRestore()
   })
 
   it('writes neither the login token nor the login code to the console', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.mocked(console.log)
     // The second call meets a refused connection, which the page's fetch reports on the console.
     const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     answer = { status: 200, body: envelope(10000, 'ok', { token: 'secret-token-value' }) }
@@ -189,7 +197,6 @@ describe('request', () => {
     ctx = await setup()
     await ctx.request({ url: 'member/login/13800000000/2/864213' }).catch(() => undefined)
     expect(JSON.stringify(log.mock.calls)).not.toContain('864213')
-    log.mockRestore()
     reported.mockRestore()
   })
 })

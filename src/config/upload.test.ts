@@ -1,6 +1,7 @@
 // @vitest-environment node
-// Uploads over real HTTP to a local server that answers each picture as the test says; only
-// the album picker and the on-screen feedback are stood in for.
+// Uploads over real HTTP to a local server that answers each picture as the test says, on the
+// shared platform double with the real uploadFile; only the album picker is stood in for, and the
+// on-screen feedback is written down in the order it came.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -8,21 +9,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 const seen = vi.hoisted(() => ({ base: '', toasts: [] as string[], loading: [] as string[], pick: undefined as undefined | (() => Promise<unknown>) }))
 
 vi.mock('./settings', () => ({ get API_BASE_URL() { return seen.base + '/api/' }, NETWORK_TIMEOUT_MS: 5000 }))
-vi.mock('@/platform', async () => {
-  const http = await import('@/platform/http')
-  const media = await import('@/platform/media')
-  const stored: Record<string, string> = { token: 'tok-1', memberId: '8' }
-  return {
-    uploadFile: http.uploadFile,
-    chooseImage: () => seen.pick!(),
-    getStorageSync: (key: string) => stored[key] ?? '',
-    showToast: ({ title }: { title: string }) => seen.toasts.push(title),
-    showLoading: ({ title }: { title: string }) => seen.loading.push('show ' + title),
-    hideLoading: () => seen.loading.push('hide'),
-    registerTempFile: media.registerTempFile,
-  }
-})
+vi.mock('@/platform', async () => ({
+  ...(await import('@/platform/testing')).platformDouble.platform,
+  chooseImage: () => seen.pick!(),
+  showToast: ({ title }: { title: string }) => seen.toasts.push(title),
+  showLoading: ({ title }: { title: string }) => seen.loading.push('show ' + title),
+  hideLoading: () => seen.loading.push('hide'),
+}))
 
+const { platformDouble } = await import('@/platform/testing')
 const { uploadImages, uploadAgentImage } = await import('./upload')
 const { registerTempFile } = await import('@/platform/media')
 
@@ -53,6 +48,9 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()) }))
 
 beforeEach(() => {
+  platformDouble.reset()
+  platformDouble.storage.set('token', 'tok-1')
+  platformDouble.storage.set('memberId', 8)
   answers = {}
   requests.length = 0
   seen.toasts.length = 0

@@ -1,8 +1,10 @@
 // Picture uploads: they go beside the request client, with the same token header, straight to
-// "upload/file" or "agaent/image/upload", and hand the pages only what the server stored.
+// the contract's upload operations, and hand the pages only what the server stored.
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
 import { CODE_OK } from '@/api/contract/envelope'
-import { chooseImage, getStorageSync, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
+import { uploadOps } from '@/api/contract/upload'
+import { chooseImage, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
+import { loginToken, memberId } from '@/session'
 
 export interface UploadOptions {
   /** The file part's name. */
@@ -18,11 +20,6 @@ const DEFAULTS: UploadOptions = { name: 'file', count: 1, type: 1 }
 export const NO_PERMISSION = 'chooseImage:fail No Permission'
 
 type Done = (urls: string[]) => void
-
-const storedText = (key: string) => {
-  const value = getStorageSync<string | number>(key)
-  return value === null || value === undefined ? '' : String(value)
-}
 
 const errMsgOf = (err: unknown) => (err as { errMsg?: unknown } | null)?.errMsg
 
@@ -53,9 +50,9 @@ export function uploadImages(first: Partial<UploadOptions> | Done, second?: Done
   pickPictures(options.count, (paths) => {
     showLoading({ title: '上传中...' })
     console.log('picked', paths, __AT__)
-    const header = { token: storedText('token') }
+    const header = { token: loginToken() }
     const uploads = paths.map((filePath) =>
-      uploadFile({ url: API_BASE_URL + 'upload/file', filePath, name: options.name, header, formData: { type: options.type }, timeout: NETWORK_TIMEOUT_MS })
+      uploadFile({ url: API_BASE_URL + uploadOps.file.path, filePath, name: options.name, header, formData: { type: options.type }, timeout: NETWORK_TIMEOUT_MS })
         .then((res) => envelopeOf(res.data)))
     Promise.all(uploads).then(
       (replies) => {
@@ -85,11 +82,11 @@ export function uploadAgentImage(answered: (image: AgentImage | undefined) => vo
     (res) => {
       const filePath = res.tempFilePaths[0]
       uploadFile({
-        url: API_BASE_URL + 'agaent/image/upload',
+        url: API_BASE_URL + uploadOps.agentImage.path,
         filePath,
         name: 'agaentImage',
-        header: { token: storedText('token') },
-        formData: { memberId: storedText('memberId') },
+        header: { token: loginToken() },
+        formData: { memberId: String(memberId()) },
         timeout: NETWORK_TIMEOUT_MS,
       }).then(
         (res) => {

@@ -207,6 +207,13 @@ describe('navigation and lifecycle', () => {
 })
 
 describe('the ways back pass through the back-press handler', () => {
+  // A kept page fails the navigateBack, which the queue reports with a warning; these tests ask for it.
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.mocked(console.warn).mockRestore()
+  })
 
   it.each([
     ['navigateBack from code', () => navigateBack(), 'navigateBack'],

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const device = vi.hoisted(() => ({ platform: 'android', answer: 0 }))
-vi.mock('@/platform', () => ({
-  PERMISSION_GRANTED: 0,
+// The shared double, with the device's answers set by each case.
+vi.mock('@/platform', async () => ({
+  ...(await import('@/platform/testing')).platformDouble.platform,
   getSystemInfoSync: () => ({ platform: device.platform }),
   checkSelfPermission: async () => device.answer,
 }))

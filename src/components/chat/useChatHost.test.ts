@@ -111,7 +111,10 @@ describe('sending', () => {
   it('keeps the line and the waiting bubble when the send fails', async () => {
     const { h, list } = host({ api: { sendChat: vi.fn(async () => Promise.reject({ code: 50000, msg: 'down' })) } })
     h.sending.text.value = 'hi'
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await h.sending.sendTyped()
+    expect(log).toHaveBeenCalledWith('send failed', { code: 50000, msg: 'down' }, expect.stringMatching(/^at /))
+    log.mockRestore()
     expect(contents(list[0])).toEqual(['1:hi'])
     expect(h.sending.waiting.value).toBe(true)
   })
@@ -162,7 +165,10 @@ describe('suggestions', () => {
 
   it('keeps the empty rows after a failure, and taps on them send nothing', async () => {
     const { h, api } = host({ list: [agent(1, { chatId: 'c9' })], api: { getChatTips: vi.fn(async () => Promise.reject({ code: 1 })) } })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await h.suggestions.load()
+    expect(log).toHaveBeenCalledWith('suggestions failed', { code: 1 }, expect.stringMatching(/^at /))
+    log.mockRestore()
     expect(h.suggestions.loading.value).toBe(true)
     expect(h.suggestions.items.value).toEqual(['', '', '', ''])
     void h.sendSuggestion('anything')
@@ -216,7 +222,10 @@ describe('role-card picker', () => {
 
   it('stays closed when the cards cannot be loaded', async () => {
     const { h } = host({ api: { getMemberRoleCards: vi.fn(async () => Promise.reject({ code: 1 })) } })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await h.picker.open()
+    expect(log).toHaveBeenCalledWith('role cards failed', { code: 1 }, expect.stringMatching(/^at /))
+    log.mockRestore()
     expect(h.picker.isOpen.value).toBe(false)
   })
 

@@ -75,7 +75,10 @@ describe('the agent page', () => {
     ['the agent cannot be loaded', '/pages/agent/agent?agentId=3'],
     ['no agent id is given', '/pages/agent/agent'],
   ])('shows the empty state when %s, with a button into the home tab', async (_, url) => {
+    // A failed load is written to the console; the test causes it on purpose.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const el = await openPage(new Error(), url)
+    log.mockRestore()
     expect(el.querySelector('.nav-bar')).not.toBeNull()
     expect(el.querySelector('.empty')).not.toBeNull()
     expect(el.querySelector('.chat-view, .agent-block, .chat-input')).toBeNull()

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// The console the test DOM reports to, as a browser's devtools would: it says when it leaves a frame unloaded.
+import pageConsole from 'node:console'
 import { flushPromises } from '@vue/test-utils'
 import { pages } from '@/pages'
 import { navigateTo, type PageRuntime } from '@/platform'
-import { startPages, stopPages } from '@/platform/testing'
+import { startPages, stopPages, withStubPages } from '@/platform/testing'
 
 let rt: PageRuntime
 let host: HTMLElement
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  ;({ rt, host } = await startPages(pages.map((p) => (p.isEntry ? { ...p, load: async () => ({ default: {} }) } : p))))
+  ;({ rt, host } = await startPages(withStubPages(pages, ['pages/tabbar/index'])))
 })
 afterEach(() => {
   stopPages()
@@ -24,7 +26,10 @@ async function openWith(url: string) {
 describe('the web view page', () => {
   it('shows the whole address it was given, "?" and "&" and escapes included', async () => {
     const address = 'https://events.example.org/summer?from=banner&id=3&q=%E5%A4%8F'
+    // The test DOM loads no frame and reports that on the console; nothing here needs the frame's page.
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
     const page = await openWith(address)
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining(address) }))
     expect(rt.top()?.route).toBe('pages/setting/webview')
     expect(page.querySelector('iframe')?.getAttribute('src')).toBe(address)
   })

@@ -62,7 +62,10 @@ describe('the early agent list in index.html', () => {
     if (token !== '') setStorageSync('token', token)
     const sent = fakeFetch(ok)
     runEarlyScript()
+    // The request client writes the answer to the console; the test asks for it.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await getAgentList({ memberId, agaentType: 1, current: 1, size: FEED_PAGE_SIZE })
+    log.mockRestore()
     expect(sent).toHaveLength(2)
     const [early, feed] = sent
     expect(early.url).toBe(feed.url)
