@@ -15,12 +15,16 @@ import { installRateLimits } from './plugins/rate-limits'
 import { installUploads } from './plugins/uploads'
 import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
+import authorRoutes from './routes/authors'
 import chatRoutes from './routes/chat'
 import createRoutes from './routes/create'
 import commentRoutes from './routes/comments'
 import communityRoutes from './routes/community'
+import followRoutes from './routes/follows'
+import interactionRoutes from './routes/interactions'
 import memberRoutes from './routes/member'
 import reportRoutes from './routes/report'
+import searchRoutes from './routes/search'
 import socialRoutes from './routes/social'
 import { installStatic } from './routes/static'
 import uploadRoutes from './routes/upload'
@@ -119,6 +123,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(createRoutes, { ctx })
     await api.register(communityRoutes, { ctx })
     await api.register(commentRoutes, { ctx })
+    await api.register(authorRoutes, { ctx })
+    await api.register(followRoutes, { ctx })
+    await api.register(interactionRoutes, { ctx })
+    await api.register(searchRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

@@ -5,13 +5,18 @@ import type { ReplyGenerator } from './chat/replies'
 import { createAccountRepository, type AccountRepository } from './repositories/account'
 import { createAgentsRepository, type AgentsRepository } from './repositories/agents'
 import { createAuthRepository, type AuthRepository } from './repositories/auth'
+import { createAuthorsRepository, type AuthorsRepository } from './repositories/authors'
 import { createChatRepository, type ChatRepository } from './repositories/chat'
 import { createCommentsRepository, type CommentsRepository } from './repositories/comments'
 import { createCommunityRepository, type CommunityRepository } from './repositories/community'
 import { createInfoRepository, type InfoRepository } from './repositories/info'
 import { createLogoffRepository, type LogoffRepository } from './repositories/logoff'
+import { createFollowsRepository, type FollowsRepository } from './repositories/follows'
+import { createInteractionsRepository, type InteractionsRepository } from './repositories/interactions'
 import { createMembersRepository, type MembersRepository } from './repositories/members'
+import { createReadsRepository, type ReadsRepository } from './repositories/reads'
 import { createRoleCardsRepository, type RoleCardsRepository } from './repositories/roleCards'
+import { createSearchRepository, type SearchRepository } from './repositories/search'
 import { createSocialRepository, type SocialRepository } from './repositories/social'
 import { createYouthRepository, type YouthRepository } from './repositories/youth'
 import { createSmsSink, type SmsSink } from './sms'
@@ -34,6 +39,11 @@ export interface AppContext {
   info: InfoRepository
   community: CommunityRepository
   comments: CommentsRepository
+  authors: AuthorsRepository
+  follows: FollowsRepository
+  reads: ReadsRepository
+  interactions: InteractionsRepository
+  search: SearchRepository
 }
 
 export function createContext(settings: Settings, db: Db, now: () => number, replies: ReplyGenerator, sms?: SmsSink): AppContext {
@@ -56,5 +66,10 @@ export function createContext(settings: Settings, db: Db, now: () => number, rep
     info: createInfoRepository(db),
     community: createCommunityRepository(db),
     comments: createCommentsRepository(db, agents),
+    authors: createAuthorsRepository(db),
+    follows: createFollowsRepository(db),
+    reads: createReadsRepository(db),
+    interactions: createInteractionsRepository(db),
+    search: createSearchRepository(db),
   }
 }

@@ -17,6 +17,7 @@ import { DEMO_OWN_AGENTS, DEMO_OWN_STORY } from '../db/demo-account'
 import { AGENT_LOOKS, MEMBER_LOOKS, ROLE_CARD_SCENES, STORY_SCENES, type Look } from './looks'
 import { communityPictures } from './community'
 import { bannerSvg, categorySvg, namedPictures } from './named'
+import { peoplePictures } from './people'
 import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './portrait'
 import type { SceneName } from './scenes'
 import { renderPng } from './svg'
@@ -47,6 +48,7 @@ function generatorVersion(): string {
   for (const file of readdirSync(HERE).filter(f => f.endsWith('.ts')).sort()) hash.update(file).update(readFileSync(join(HERE, file)))
   hash.update(readFileSync(join(HERE, '../db/demo-data.ts'))).update(readFileSync(join(HERE, '../db/demo-detail.ts')))
   hash.update(readFileSync(join(HERE, '../db/demo-account.ts')))
+  hash.update(readFileSync(join(HERE, '../db/demo-people.ts')))
   const require = createRequire(import.meta.url)
   for (const lib of ['@dicebear/core', '@dicebear/lorelei', '@resvg/resvg-js']) hash.update(lib).update(versionOf(require.resolve(lib)))
   return hash.digest('hex').slice(0, 16)
@@ -118,6 +120,7 @@ function pictureCatalogue(): Map<string, Painter> {
   }))
   DEMO_CATEGORIES.forEach((_name, i) => all.set(categoryPicture(i + 1), () => renderPng(categorySvg(i))))
   for (const [name, paint] of styleSamples()) all.set(name, paint)
+  for (const [name, paint] of peoplePictures(figure)) all.set(name, paint)
   return all
 }
 

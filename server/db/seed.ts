@@ -10,6 +10,7 @@ import {
 import { seedReports, seedStories } from './demo-detail'
 import { seedCommunity } from './community-demo'
 import { seedAccount } from './seed-account'
+import { seedPeople } from './seed-people'
 
 const MINUTE = 60_000
 
@@ -24,6 +25,7 @@ export const DEMO_SEEDS: SeedSteps = {
   21: seedStories,
   50: seedCommunity,
   70: seedAccount,
+  60: seedPeople,
 }
 
 /** Members, agents and stories, role cards (the demo member owns several copies), a few chats, categories, banners and notices. */

@@ -45,6 +45,8 @@ export const ERRORS = {
   commentEmpty: { code: 40050, msg: '请先输入评论内容' },
   commentMismatch: { code: 40051, msg: '回复的评论不存在或已被删除' },
   commentPicture: { code: 40052, msg: '评论图片无效，请重新选择' },
+  followSelf: { code: 40060, msg: '不能关注自己' },
+  memberGone: { code: 40061, msg: '该用户已注销' },
   noRoute: { code: 40400, msg: '接口不存在' },
   requestTimeout: { code: 40800, msg: '请求超时，请重试' },
   tooLarge: { code: 41300, msg: '文件不能超过10MB' },

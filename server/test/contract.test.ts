@@ -111,6 +111,9 @@ beforeAll(async () => {
     agentIntro: '星河尽头的旅人。',
     baseAgentId: storyBase,
     styleDec: '银发，长发，',
+    // Another demo member, whose profile is shown.
+    authorId: 3,
+    followMemberId: 5,
   }
   operationSamples = {
     'agents.del': { agaentId: demoOwnAgentId(server.db) },
@@ -119,6 +122,8 @@ beforeAll(async () => {
     'comments.replies': { rootId: root },
     'comments.write': { rootId: root, parentId: root, content: '写得真好', imageUrl: '' },
     'comments.remove': { commentId: own },
+    // A word that finds demo agents.
+    'search.list': { content: '林' },
   }
 })
 
