@@ -60,7 +60,11 @@ describe('migrations and demo data', () => {
 
     expect(migrate(db, { dir: later, seeds })).toBe(readdirSync(later).length - 1)
     expect(db.prepare('SELECT name FROM stickers ORDER BY sticker_id').pluck().all()).toEqual(['晚安', '抱抱'])
-    expect(count(db, 'SELECT COUNT(*) FROM members')).toBe(members)
+    // The members of version 1 once, and those that later versions bring, as on a fresh database.
+    const fresh = openDb(':memory:')
+    migrate(fresh)
+    expect(count(db, 'SELECT COUNT(*) FROM members')).toBe(count(fresh, 'SELECT COUNT(*) FROM members'))
+    expect(count(db, 'SELECT COUNT(*) FROM members')).toBeGreaterThanOrEqual(members)
     expect(count(db, 'SELECT MAX(version) FROM schema_version')).toBe(900)
   })
 

@@ -12,13 +12,16 @@ afterAll(async () => server.close())
 const list = (body: Record<string, unknown>, tok = '') =>
   server.api<PageResult<Agent>>('agaent/get/list', { body: { memberId: '', agaentType: 1, current: 1, size: 10, ...body }, token: tok })
 
+// The demo agents of every migration that the feed lists: the public, approved ones.
+const feedSize = () => server.db.prepare('SELECT COUNT(*) FROM agents WHERE type = 1 AND is_public = 1 AND status = 1').pluck().get() as number
+
 describe('the agent list', () => {
   it('pages every public agent of the type once, official first, in a stable order', async () => {
     const seen: Agent[] = []
     const first = await list({})
     for (let page = 1; page <= first.data.pages; page++) seen.push(...(await list({ current: page })).data.records)
-    expect(seen.map((a) => a.agaentId)).toHaveLength(DEMO_AGENTS.length)
-    expect(new Set(seen.map((a) => a.agaentId)).size).toBe(DEMO_AGENTS.length)
+    expect(seen.map((a) => a.agaentId)).toHaveLength(feedSize())
+    expect(new Set(seen.map((a) => a.agaentId)).size).toBe(feedSize())
     expect(seen.every((a) => a.type === 1)).toBe(true)
     const officialFlags = seen.map((a) => a.isOffical)
     expect(officialFlags).toEqual([...officialFlags].sort((a, b) => (b ?? 0) - (a ?? 0)))
@@ -28,7 +31,7 @@ describe('the agent list', () => {
 
   it('caps the page size at 50', async () => {
     const res = await list({ size: 500 })
-    expect(res.data.records).toHaveLength(DEMO_AGENTS.length)
+    expect(res.data.records).toHaveLength(feedSize())
     expect(res.data.pages).toBe(1)
   })
 
@@ -104,7 +107,7 @@ describe('likes and collects', () => {
 
   it.each([
     [{ resourceId: 9999 }, 40004],
-    [{ resourceType: 3, resourceId: 1 }, 40004],
+    [{ resourceType: 3, resourceId: 9999 }, 40004],
     [{ recordType: 3 }, 40000],
     [{ isCancel: 'false' }, 40000],
   ])('%o answers %i', async (change, code) => {
