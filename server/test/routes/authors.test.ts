@@ -77,17 +77,21 @@ describe('a member’s agent cards', () => {
   })
 
   it('lists the member’s own agents, private ones too, with or without the own id as ortherId', async () => {
-    const own = await cards({})
-    expect(names(own.data).sort()).toEqual(['小满日记', '星野', '深海来信'].sort())
-    expect(names((await cards({ ortherId: 1 })).data).sort()).toEqual(names(own.data).sort())
+    const own = await cards({ size: 50 })
+    const all = server.db.prepare('SELECT name FROM agents WHERE author_id = 1 AND type = 1').pluck().all() as string[]
+    expect(names(own.data).sort()).toEqual(all.sort())
+    expect(names(own.data)).toContain('深海来信')
+    expect(names((await cards({ ortherId: 1, size: 50 })).data).sort()).toEqual(names(own.data).sort())
     expect(own.data.records[0].agaentAvatar).toMatch(/\.png$/)
   })
 
   it('pages the cards by the size asked', async () => {
+    const total = server.db.prepare('SELECT COUNT(*) FROM agents WHERE author_id = 1 AND type = 1').pluck().get() as number
     const first = await cards({ size: 2 })
     const second = await cards({ size: 2, current: 2 })
-    expect(first.data).toMatchObject({ pages: 2, total: 3 })
-    expect([...names(first.data), ...names(second.data)]).toHaveLength(3)
+    expect(first.data).toMatchObject({ pages: Math.ceil(total / 2), total })
+    expect(first.data.records).toHaveLength(2)
+    expect(new Set([...names(first.data), ...names(second.data)]).size).toBe(Math.min(total, 4))
   })
 
   it.each([
