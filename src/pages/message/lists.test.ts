@@ -12,7 +12,7 @@ vi.mock('@/platform', async () => (await import('@/platform/testing')).platformD
 const api = vi.hoisted(() => ({
   getReceivedLikes: vi.fn(), markLikesRead: vi.fn(async () => null), getReceivedComments: vi.fn(), markCommentsRead: vi.fn(async () => null),
   getMyLikes: vi.fn(), getSystemNotices: vi.fn(),
-  getFollowPage: vi.fn(), getFriendPage: vi.fn(), postFollow: vi.fn(async () => null), markFansRead: vi.fn(async () => null),
+  getFollowPage: vi.fn(), getFriendPage: vi.fn(), postFollow: vi.fn(async (_body: unknown) => null), markFansRead: vi.fn(async () => null),
 }))
 vi.mock('@/api/interactions', () => api)
 vi.mock('@/api/follows', () => api)
