@@ -43,7 +43,7 @@ interface CommentRow {
 interface MyLikeRow {
   agent_id: number
   name: string
-  head_img_url: string
+  img_url: string
   agent_intro: string
   description: string
   status: number
@@ -83,16 +83,16 @@ const MY_LIKES = `FROM likes l JOIN agents a ON a.agent_id = l.resource_id
 export function createInteractionsRepository(db: Db) {
   const likes = db.prepare(`SELECT l.rowid AS like_id, l.member_id, m.username, m.head_img_url, l.record_type,
       l.resource_type, l.resource_id, l.created_at,
-      CASE l.resource_type WHEN 1 THEN a.head_img_url WHEN 2 THEN c.img_url ELSE e.img_url END AS picture,
+      CASE l.resource_type WHEN 1 THEN a.img_url WHEN 2 THEN c.img_url ELSE e.img_url END AS picture,
       CASE l.resource_type WHEN 1 THEN a.name WHEN 2 THEN (CASE c.is_delete WHEN 1 THEN '' ELSE c.content END) ELSE e.content END AS title
     ${LIKES_RECEIVED} ORDER BY l.created_at DESC, l.rowid DESC LIMIT @limit OFFSET @offset`)
   const likeCount = db.prepare(`SELECT COUNT(*) ${LIKES_RECEIVED}`).pluck()
   const comments = db.prepare(`SELECT c.comment_id, c.member_id, m.username, m.head_img_url, c.created_at, c.is_delete,
-      c.parent_id, c.content, c.resource_type, c.resource_id, a.name AS agent_name, a.head_img_url AS agent_avatar,
+      c.parent_id, c.content, c.resource_type, c.resource_id, a.name AS agent_name, a.img_url AS agent_avatar,
       e.img_url AS essay_img
     ${COMMENTS_RECEIVED} ORDER BY c.created_at DESC, c.comment_id DESC LIMIT @limit OFFSET @offset`)
   const commentCount = db.prepare(`SELECT COUNT(*) ${COMMENTS_RECEIVED}`).pluck()
-  const mine = db.prepare(`SELECT a.agent_id, a.name, a.head_img_url, a.agent_intro, a.description, a.status, l.record_type, l.created_at
+  const mine = db.prepare(`SELECT a.agent_id, a.name, a.img_url, a.agent_intro, a.description, a.status, l.record_type, l.created_at
     ${MY_LIKES} ORDER BY l.created_at DESC, l.rowid DESC LIMIT @limit OFFSET @offset`)
   const mineCount = db.prepare(`SELECT COUNT(*) ${MY_LIKES}`).pluck()
   const notices = db.prepare(`SELECT notice_id, type, title, content, agent_info, created_at FROM system_notices
@@ -159,7 +159,7 @@ export function createInteractionsRepository(db: Db) {
         records: rows.map((r) => ({
           agaentId: r.agent_id,
           agaentName: r.name,
-          agaentAvatar: r.head_img_url,
+          agaentAvatar: r.img_url,
           agaentDesc: r.agent_intro || r.description,
           agaentStatus: likedAgentStatus(r.status),
           recordType: r.record_type,
