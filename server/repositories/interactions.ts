@@ -68,11 +68,12 @@ const LIKES_RECEIVED = `FROM likes l
   LEFT JOIN essays e ON l.resource_type = 3 AND e.essay_id = l.resource_id
   WHERE l.member_id <> @me AND (a.author_id = @me OR c.member_id = @me OR e.member_id = @me)`
 
-// Comments by others on the agents and posts of @me (comments' resource types 1, 2), and replies to @me's comments.
+// Comments by others on the agents and posts of @me (comments' resource types 1 and 3, as likes count them), and
+// replies to @me's comments.
 const COMMENTS_RECEIVED = `FROM comments c
   JOIN members m ON m.member_id = c.member_id
   LEFT JOIN agents a ON c.resource_type = 1 AND a.agent_id = c.resource_id
-  LEFT JOIN essays e ON c.resource_type = 2 AND e.essay_id = c.resource_id
+  LEFT JOIN essays e ON c.resource_type = 3 AND e.essay_id = c.resource_id
   LEFT JOIN comments p ON p.comment_id = c.parent_id
   WHERE c.member_id <> @me AND (a.author_id = @me OR e.member_id = @me OR p.member_id = @me)`
 

@@ -80,9 +80,11 @@ describe("the member's lists", () => {
     expect(new Set(first.data.records.map((r) => r.agaentStatus))).toEqual(new Set([1, 2, 4, 5]))
     expect((await page({ current: 3 })).data.records).toEqual([])
 
-    // The demo member's agents are private: an author page of theirs shows none.
+    // An author page of the demo member's shows only its public, approved agents.
     const other = await server.login('13900000001')
-    expect((await page({ memberId: other.memberId, ortherId: 1 }, other.token)).data).toMatchObject({ records: [], pages: 0 })
+    const shown = await page({ memberId: other.memberId, ortherId: 1, size: 50 }, other.token)
+    expect(shown.data.records).toHaveLength(count('SELECT COUNT(*) FROM agents WHERE author_id = 1 AND type = 1 AND is_public = 1 AND status = 1'))
+    expect(shown.data.records.every((r) => r.agaentStatus === 1)).toBe(true)
     // The official account's agents are public.
     const official = await page({ memberId: '', ortherId: 2 }, '')
     expect(official.data.records.length).toBe(10)
@@ -148,7 +150,7 @@ describe('deleting the account', () => {
       VALUES (1, 4, '陆沉舟', 4, '说话不友善', 0)`).run().lastInsertRowid
     server.db.prepare('INSERT INTO report_images (report_id, position, image_url, image_id) VALUES (?, 0, ?, ?)').run(reportId, evidence, imageId)
     // Another member follows the demo member and chats with one of its agents.
-    server.db.prepare('INSERT INTO follows (member_id, follow_member_id, created_at) VALUES (?, 1, 0)').run(other.memberId)
+    server.db.prepare('INSERT OR IGNORE INTO follows (member_id, follow_member_id, created_at) VALUES (?, 1, 0)').run(other.memberId)
     await server.api('like', { body: { memberId: 1, recordType: 1, resourceType: 1, isCancel: false, resourceId: 4 }, token })
     const likesOf4 = count('SELECT like_num FROM agents WHERE agent_id = 4')
     await server.api('agent/chat/normal', { body: { memberId: other.memberId, agaentId: 2, chatText: '你好', roleCardId: '' }, token: other.token })

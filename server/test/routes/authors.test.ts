@@ -1,24 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AgentCard, AuthorInfo } from '../../../src/api/contract/authors'
+import type { AuthorInfo } from '../../../src/api/contract/authors'
 import type { PageResult } from '../../../src/api/contract/common'
+import type { MemberAgentCard } from '../../../src/api/contract/member'
 import { build, type TestServer } from '../helpers'
 
 let server: TestServer
 let token: string
-let otherToken: string
 let gone: number
+/** The login of member 3, the author of a private demo agent. */
+let otherOf3: string
 beforeAll(async () => {
   server = await build()
   token = (await server.login()).token
-  otherToken = (await server.login('13960000005')).token
-  gone = server.db.prepare('SELECT member_id FROM members WHERE status = 2').pluck().get() as number
+  otherOf3 = (await server.login('13900000001')).token
+  gone = Number(server.db.prepare("INSERT INTO members (phone, username, status, created_at) VALUES ('13960009999', '已注销用户', 2, 0)").run().lastInsertRowid)
 })
 afterAll(async () => server.close())
 
 const info = (path: string, tok = token) => server.api<AuthorInfo>('member/info/orther/' + path, { token: tok })
 const cards = (body: Record<string, unknown>, tok = token) =>
-  server.api<PageResult<AgentCard>>('member/agaent/page', { body: { memberId: 1, type: 1, current: 1, size: 10, ...body }, token: tok })
-const names = (page: PageResult<AgentCard>) => page.records.map((c) => c.agaentName)
+  server.api<PageResult<MemberAgentCard>>('member/agaent/page', { body: { memberId: 1, type: 1, current: 1, size: 10, ...body }, token: tok })
+const names = (page: PageResult<MemberAgentCard>) => page.records.map((c) => c.agaentName)
 
 describe('another member’s profile', () => {
   it('shows only the public fields, with counters as the tables hold them', async () => {
@@ -65,47 +67,15 @@ describe('another member’s profile', () => {
   })
 })
 
+// The cards come from the member routes; what matters here is what another member's page may list.
 describe('a member’s agent cards', () => {
   it('lists only the public, approved agents of another member, to members and guests alike', async () => {
     const member = await cards({ ortherId: 3, size: 50 })
     const guest = await cards({ memberId: '', ortherId: 3, size: 50 }, '')
+    expect(member.data.records.length).toBeGreaterThan(0)
     expect(names(member.data)).not.toContain('未完成的画')
     expect(names(guest.data)).toEqual(names(member.data))
-    expect(member.data.records.length).toBeGreaterThan(0)
-    expect(member.data.records.every((c) => c.agaentStatus === 3)).toBe(true)
     expect(names((await cards({ ortherId: 4, size: 50 })).data)).not.toContain('雨夜书店')
-  })
-
-  it('lists the member’s own agents, private ones too, with or without the own id as ortherId', async () => {
-    const own = await cards({ size: 50 })
-    const all = server.db.prepare('SELECT name FROM agents WHERE author_id = 1 AND type = 1').pluck().all() as string[]
-    expect(names(own.data).sort()).toEqual(all.sort())
-    expect(names(own.data)).toContain('深海来信')
-    expect(names((await cards({ ortherId: 1, size: 50 })).data).sort()).toEqual(names(own.data).sort())
-    expect(own.data.records[0].agaentAvatar).toMatch(/\.png$/)
-  })
-
-  it('pages the cards by the size asked', async () => {
-    const total = server.db.prepare('SELECT COUNT(*) FROM agents WHERE author_id = 1 AND type = 1').pluck().get() as number
-    const first = await cards({ size: 2 })
-    const second = await cards({ size: 2, current: 2 })
-    expect(first.data).toMatchObject({ pages: Math.ceil(total / 2), total })
-    expect(first.data.records).toHaveLength(2)
-    expect(new Set([...names(first.data), ...names(second.data)]).size).toBe(Math.min(total, 4))
-  })
-
-  it.each([
-    ['own agents without a login', { memberId: 1 }, '', 40001],
-    ['own agents under another member’s id', { memberId: 2 }, 'token', 40003],
-    ['another’s agents under another member’s id', { memberId: 2, ortherId: 3 }, 'token', 40003],
-    ['a page 0', { current: 0 }, 'token', 40000],
-    ['a type as text', { type: '1' }, 'token', 40000],
-    ['an ortherId that is no id', { ortherId: 'x' }, 'token', 40000],
-  ])('refuses %s', async (_, body, tok, code) => {
-    expect((await cards(body, tok === 'token' ? token : tok)).code).toBe(code)
-  })
-
-  it('refuses another member’s login asking for the demo member’s own agents', async () => {
-    expect((await cards({}, otherToken)).code).toBe(40003)
+    expect(names((await cards({ memberId: 3, ortherId: 3, size: 50 }, otherOf3)).data)).toContain('未完成的画')
   })
 })

@@ -14,7 +14,7 @@ const idOf = (phone: string) => server.db.prepare('SELECT member_id FROM members
 beforeAll(async () => {
   ;({ server, token } = await buildSignedIn({ now: clock.now }))
   otherToken = (await server.login('13960000002')).token
-  gone = server.db.prepare('SELECT member_id FROM members WHERE status = 2').pluck().get() as number
+  gone = Number(server.db.prepare("INSERT INTO members (phone, username, status, created_at) VALUES ('13960009998', '已注销用户', 2, 0)").run().lastInsertRowid)
 })
 afterAll(async () => server.close())
 

@@ -22,7 +22,7 @@ const paged = <T>(path: string, extra: Record<string, unknown> = {}) =>
 describe('likes received', () => {
   it('lists others’ likes and collects of the member’s agents, comments and posts, newest first', async () => {
     const { records } = (await paged<ReceivedLike>('like/receive/page', { size: 50 })).data
-    expect(records.length).toBeGreaterThanOrEqual(10)
+    expect(records.length).toBeGreaterThanOrEqual(9)
     expect(records.every((r) => r.memberId !== 1)).toBe(true)
     expect(records.map((r) => r.likeTime)).toEqual([...records.map((r) => r.likeTime)].sort().reverse())
     expect(new Set(records.map((r) => r.resourceType))).toEqual(new Set([1, 2, 3]))

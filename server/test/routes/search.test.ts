@@ -17,7 +17,8 @@ beforeAll(async () => {
   // Names that hold the characters a LIKE pattern or a quoted SQL text would take for their own.
   const addAgent = server.db.prepare(`INSERT INTO agents (type, name, author_id, is_public, status, created_at) VALUES (1, ?, 3, 1, 1, 0)`)
   for (const name of ['百分百%甜', '下_划线', "奥'尼尔", '反\\斜杠', '百分百甜心', '下一划线']) addAgent.run(name)
-  server.db.prepare("INSERT INTO members (phone, username, created_at) VALUES ('13960009001', '100%真实', 0), ('13960009002', '1000真实', 0)").run()
+  server.db.prepare(`INSERT INTO members (phone, username, status, created_at) VALUES
+    ('13960009001', '100%真实', 1, 0), ('13960009002', '1000真实', 1, 0), ('13960009003', '已注销用户', 2, 0)`).run()
 })
 afterAll(async () => server.close())
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AgentCard, AuthorInfo } from '@/api/contract/authors'
+import type { AuthorInfo } from '@/api/contract/authors'
+import type { MemberAgentCard } from '@/api/contract/member'
 import type { PageResult } from '@/api/contract/common'
 import { platformDouble as rt } from '@/platform/testing'
 
@@ -9,6 +10,7 @@ vi.mock('@/platform', async () => (await import('@/platform/testing')).platformD
 
 const api = vi.hoisted(() => ({ getAuthorInfo: vi.fn(), getMemberAgentPage: vi.fn(), postFollow: vi.fn(async () => null) }))
 vi.mock('@/api/authors', () => api)
+vi.mock('@/api/member', () => api)
 vi.mock('@/api/follows', () => api)
 
 const { default: AuthorPage } = await import('./author.vue')
@@ -17,8 +19,8 @@ const AUTHOR: AuthorInfo = {
   memberId: 3, headImgUrl: '/cdn/icons/avatar_3.png', username: '星河造梦师', biography: '做梦的人，也造梦。', isFollow: false,
   agaentCount: 12, agaentLikeCount: 345, fansCount: 6, followCount: 2, friendCount: 1, gender: 2, status: 1,
 }
-const card = (id: number): AgentCard => ({
-  agaentId: id, agaentAvatar: `/a${id}.png`, agaentName: `智能体${id}`, agaentLikeCount: id, agaentConnectCount: id * 2, agaentStatus: 3,
+const card = (id: number): MemberAgentCard => ({
+  agaentId: id, agaentAvatar: `/a${id}.png`, agaentName: `智能体${id}`, agaentLikeCount: id, agaentConnectCount: id * 2, agaentStatus: 1,
 })
 
 let wrapper: VueWrapper | undefined
@@ -47,7 +49,7 @@ beforeEach(() => {
   rt.storage.set('memberId', 8)
   rt.storage.set('token', 'tok')
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
-  api.getMemberAgentPage.mockResolvedValue({ records: [card(1), card(2)], pages: 1 } satisfies PageResult<AgentCard>)
+  api.getMemberAgentPage.mockResolvedValue({ records: [card(1), card(2)], pages: 1 } satisfies PageResult<MemberAgentCard>)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
