@@ -50,6 +50,10 @@ const STEPS = [
   // Chats of others with these agents, and cards held of these stories, go with them.
   `DELETE FROM agents WHERE agent_id IN (${GONE_AGENTS})`,
   'DELETE FROM feedback WHERE member_id = @m',
+  // What the member searched, saw and was told.
+  'DELETE FROM search_history WHERE member_id = @m',
+  'DELETE FROM interaction_reads WHERE member_id = @m',
+  'DELETE FROM system_notices WHERE member_id = @m',
   'DELETE FROM login_codes WHERE phone = (SELECT phone FROM members WHERE member_id = @m)',
   `UPDATE members SET status = 2, phone = 'deregistered:' || member_id, username = '已注销用户', head_img_url = '',
     gender = 0, biography = '', is_vip = 0, vip_expire_time = '', is_youth = 0, youth_password_hash = NULL,

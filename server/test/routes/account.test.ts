@@ -161,7 +161,8 @@ describe('deleting the account', () => {
     expect((await server.api('member/info/' + other.memberId, { token: other.token })).code).toBe(10000)
     expect(count('SELECT COUNT(*) FROM agents WHERE author_id = 1')).toBe(0)
     expect(count('SELECT COUNT(*) FROM agents WHERE agent_id = ?', DEMO_OWN_STORY.id)).toBe(0)
-    for (const table of ['chats', 'likes', 'essays', 'comments', 'member_role_cards', 'member_story_cards', 'feedback', 'tokens']) {
+    for (const table of ['chats', 'likes', 'essays', 'comments', 'member_role_cards', 'member_story_cards', 'feedback', 'tokens',
+      'search_history', 'interaction_reads', 'system_notices']) {
       expect(count(`SELECT COUNT(*) FROM ${table} WHERE member_id = 1`), table).toBe(0)
     }
     expect(count('SELECT COUNT(*) FROM follows WHERE member_id = 1 OR follow_member_id = 1')).toBe(0)
