@@ -1,5 +1,6 @@
 // The demo member's interaction lists: the likes page shows what is new and leaving it marks it
-// seen; every list opens with its rows; a fan is followed back; a notice leads to its agent.
+// seen, and so does leaving the fans page opened from the mine tab; every list opens with its rows;
+// a fan is followed back; a notice leads to its agent.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PageResult } from '../src/api/contract/common'
@@ -29,6 +30,7 @@ async function signedInPhone(): Promise<Page> {
 }
 
 const likes = () => journey.api<PageResult<ReceivedLike>>('like/receive/page', { memberId: 1, current: 1, size: 50 }, token)
+const fans = async () => (await journey.api<PageResult<FollowRecord>>('follow/list/page', { memberId: 1, type: 2, current: 1, size: 14 }, token)).records
 const onScreen = (page: Page, selector: string) => activePage(page).locator(selector)
 
 describe('the interaction lists', () => {
@@ -50,6 +52,21 @@ describe('the interaction lists', () => {
     expect((await likes()).records.some((l) => l.isNewly)).toBe(false)
   })
 
+  it('opens the fans page from the mine tab; leaving it marks the fans seen', async () => {
+    const page = await signedInPhone()
+    expect((await fans())[0].isNewly).toBe(true)
+    await page.goto('/pages/tabbar/mine')
+    await expectRoute(page, 'pages/tabbar/mine')
+    await onScreen(page, '.profile-counter').filter({ hasText: '粉丝' }).click()
+    await expectRoute(page, 'pages/message/fans')
+    await expect.poll(() => onScreen(page, '.irow').count()).toBeGreaterThan(0)
+    const marked = page.waitForResponse((r) => r.url().endsWith('/api/follow/read/1'))
+    await page.locator('.os-page--active .os-navbar__back').click()
+    await marked
+    await expectRoute(page, 'pages/tabbar/mine')
+    expect((await fans()).some((f) => f.isNewly)).toBe(false)
+  })
+
   it.each([
     ['notice', '.notice-card'],
     ['fans', '.irow'],
@@ -67,7 +84,6 @@ describe('the interaction lists', () => {
 
   it('follows a fan back from the fans page', async () => {
     const page = await signedInPhone()
-    const fans = async () => (await journey.api<PageResult<FollowRecord>>('follow/list/page', { memberId: 1, type: 2, current: 1, size: 14 }, token)).records
     const target = (await fans()).find((f) => !f.isMutualFollow)!
     await page.goto('/pages/message/fans')
     await expectRoute(page, 'pages/message/fans')
