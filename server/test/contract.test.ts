@@ -111,9 +111,6 @@ beforeAll(async () => {
     agentIntro: '星河尽头的旅人。',
     baseAgentId: storyBase,
     styleDec: '银发，长发，',
-    // Another demo member, whose profile is shown.
-    authorId: 3,
-    followMemberId: 5,
   }
   operationSamples = {
     'agents.del': { agaentId: demoOwnAgentId(server.db) },
@@ -122,8 +119,10 @@ beforeAll(async () => {
     'comments.replies': { rootId: root },
     'comments.write': { rootId: root, parentId: root, content: '写得真好', imageUrl: '' },
     'comments.remove': { commentId: own },
-    // A word that finds demo agents.
+    // A word that finds demo agents; another demo member, whose profile is shown and who is followed.
     'search.list': { content: '林' },
+    'authors.info': { authorId: 3 },
+    'follows.follow': { followMemberId: 5 },
   }
 })
 
