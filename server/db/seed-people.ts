@@ -39,18 +39,19 @@ export function seedPeople(db: Db, now: number): void {
     Number(addPost.run(DEMO_MEMBER, content, picture ? iconUrl(peoplePost(i + 1)) : '', now - (3 - i) * DAY).lastInsertRowid))
   const [sunsetPost, agentPost] = posts
 
-  const addComment = db.prepare(`INSERT INTO comments (member_id, resource_type, resource_id, parent_id, content, is_delete, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  const addComment = db.prepare(`INSERT INTO comments (member_id, resource_type, resource_id, root_id, parent_id, parent_member_id, content, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   // Resource types as likes count them: 1 an agent, 3 a post.
-  const comment = (memberId: number, type: 1 | 3, resourceId: number, content: string, ago: number, parentId: number | null = null, deleted = false) =>
-    Number(addComment.run(memberId, type, resourceId, parentId, content, deleted ? 1 : 0, now - ago).lastInsertRowid)
+  // A reply here answers a root comment, so its root and its parent are the same.
+  const comment = (memberId: number, type: 1 | 3, resourceId: number, content: string, ago: number, answers: { id: number; member: number } | null = null) =>
+    Number(addComment.run(memberId, type, resourceId, answers?.id ?? null, answers?.id ?? null, answers?.member ?? null, content, now - ago).lastInsertRowid)
   // The demo member's own comment on an official agent, which others answer.
   const ownComment = comment(DEMO_MEMBER, 1, 1, '和林小夏聊天真的很放松，像在花店里待了一下午。', 4 * DAY)
   comment(wind, 1, stargazer, '这个智能体好温柔，聊着聊着就被治愈了。', 40 * 60_000)
-  comment(tea, 1, 1, '同感！每次都像去花店逛了一圈', 3 * HOUR, ownComment)
+  comment(tea, 1, 1, '同感！每次都像去花店逛了一圈', 3 * HOUR, { id: ownComment, member: DEMO_MEMBER })
   comment(hills, 3, sunsetPost, '这张晚霞拍得真好看，是在哪里拍的呀？', 6 * HOUR)
   comment(3, 1, stargazer, '设定很完整，期待星野的故事线！', 2 * DAY)
-  comment(fish, 3, agentPost, '已经去聊了，学长太会了', 2 * DAY + 3 * HOUR, null, true)
+  comment(fish, 3, agentPost, '已经去聊了，学长太会了', 2 * DAY + 3 * HOUR)
   comment(5, 1, diary, '日记本会记得我上周说的事，好神奇。', 5 * DAY)
   comment(south, 3, agentPost, '喜欢看星星，马上去试试～', 6 * DAY)
 
@@ -72,11 +73,13 @@ export function seedPeople(db: Db, now: number): void {
   for (const [memberId, recordType, resourceType, resourceId, ago] of likes) addLike.run(memberId, recordType, resourceType, resourceId, now - ago)
   // The counts follow the likes and comments just made.
   db.prepare(`UPDATE agents SET like_num = (SELECT COUNT(*) FROM likes l WHERE l.resource_type = 1 AND l.resource_id = agents.agent_id AND l.record_type = 1),
-      comment_num = (SELECT COUNT(*) FROM comments c WHERE c.resource_type = 1 AND c.resource_id = agents.agent_id AND c.is_delete = 0)
+      comment_num = (SELECT COUNT(*) FROM comments c WHERE c.resource_type = 1 AND c.resource_id = agents.agent_id)
     WHERE agent_id IN (${agents.map(() => '?').join(', ')})`).run(...agents)
+  // The official agent that the demo member's comment and its reply are on.
+  db.prepare('UPDATE agents SET comment_num = (SELECT COUNT(*) FROM comments c WHERE c.resource_type = 1 AND c.resource_id = 1) WHERE agent_id = 1').run()
   db.prepare('UPDATE agents SET like_num = IFNULL(like_num, 0) + 1 WHERE agent_id = 12').run()
   db.prepare(`UPDATE essays SET like_num = (SELECT COUNT(*) FROM likes l WHERE l.resource_type = 3 AND l.resource_id = essays.essay_id AND l.record_type = 1),
-      comment_num = (SELECT COUNT(*) FROM comments c WHERE c.resource_type = 3 AND c.resource_id = essays.essay_id AND c.is_delete = 0)
+      comment_num = (SELECT COUNT(*) FROM comments c WHERE c.resource_type = 3 AND c.resource_id = essays.essay_id)
     WHERE essay_id IN (?, ?)`).run(sunsetPost, agentPost)
   db.prepare('UPDATE comments SET like_num = 1 WHERE comment_id = ?').run(ownComment)
 

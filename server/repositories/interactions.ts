@@ -30,7 +30,6 @@ interface CommentRow {
   username: string
   head_img_url: string
   created_at: number
-  is_delete: number
   parent_id: number | null
   content: string
   resource_type: number
@@ -69,13 +68,13 @@ const LIKES_RECEIVED = `FROM likes l
   WHERE l.member_id <> @me AND (a.author_id = @me OR c.member_id = @me OR e.member_id = @me)`
 
 // Comments by others on the agents and posts of @me (comments' resource types 1 and 3, as likes count them), and
-// replies to @me's comments.
+// replies to @me's comments: the member a reply answers stays named when the comment it answered is deleted.
 const COMMENTS_RECEIVED = `FROM comments c
   JOIN members m ON m.member_id = c.member_id
   LEFT JOIN agents a ON c.resource_type = 1 AND a.agent_id = c.resource_id
   LEFT JOIN essays e ON c.resource_type = 3 AND e.essay_id = c.resource_id
   LEFT JOIN comments p ON p.comment_id = c.parent_id
-  WHERE c.member_id <> @me AND (a.author_id = @me OR e.member_id = @me OR p.member_id = @me)`
+  WHERE c.member_id <> @me AND (a.author_id = @me OR e.member_id = @me OR p.member_id = @me OR c.parent_member_id = @me)`
 
 // The member's own marks on agents that are still to be seen: public ones, and the member's own.
 const MY_LIKES = `FROM likes l JOIN agents a ON a.agent_id = l.resource_id
@@ -85,11 +84,11 @@ export function createInteractionsRepository(db: Db) {
   const likes = db.prepare(`SELECT l.rowid AS like_id, l.member_id, m.username, m.head_img_url, l.record_type,
       l.resource_type, l.resource_id, l.created_at,
       CASE l.resource_type WHEN 1 THEN a.img_url WHEN 2 THEN c.img_url ELSE e.img_url END AS picture,
-      CASE l.resource_type WHEN 1 THEN a.name WHEN 2 THEN (CASE c.is_delete WHEN 1 THEN '' ELSE c.content END) ELSE e.content END AS title
+      CASE l.resource_type WHEN 1 THEN a.name WHEN 2 THEN c.content ELSE e.content END AS title
     ${LIKES_RECEIVED} ORDER BY l.created_at DESC, l.rowid DESC LIMIT @limit OFFSET @offset`)
   const likeCount = db.prepare(`SELECT COUNT(*) ${LIKES_RECEIVED}`).pluck()
-  const comments = db.prepare(`SELECT c.comment_id, c.member_id, m.username, m.head_img_url, c.created_at, c.is_delete,
-      c.parent_id, c.content, c.resource_type, c.resource_id, a.name AS agent_name, a.img_url AS agent_avatar,
+  const comments = db.prepare(`SELECT c.comment_id, c.member_id, m.username, m.head_img_url, c.created_at,
+      IFNULL(c.parent_id, c.root_id) AS parent_id, c.content, c.resource_type, c.resource_id, a.name AS agent_name, a.img_url AS agent_avatar,
       e.img_url AS essay_img
     ${COMMENTS_RECEIVED} ORDER BY c.created_at DESC, c.comment_id DESC LIMIT @limit OFFSET @offset`)
   const commentCount = db.prepare(`SELECT COUNT(*) ${COMMENTS_RECEIVED}`).pluck()
@@ -127,10 +126,10 @@ export function createInteractionsRepository(db: Db) {
       memberAvatar: r.head_img_url,
       isNewly: r.created_at > readAt,
       commentTime: formatTime(r.created_at),
-      isDelete: r.is_delete === 1,
+      // A comment is deleted outright (with its likes), so one still listed never is.
+      isDelete: false,
       parentId: r.parent_id ?? '',
-      // A deleted comment's text is not handed out again.
-      content: r.is_delete === 1 ? '' : r.content,
+      content: r.content,
       type: onAgent ? 1 : 2,
     }
     if (onAgent) {

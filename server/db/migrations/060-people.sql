@@ -1,10 +1,6 @@
 -- Author pages, the interaction lists and search. The likes, follows, comments and essays of
 -- 001 are read as they are; what these pages need beyond them is added here.
 
--- comments.resource_type follows the like codes: 1 an agent, 3 a post (as the account deletion reads them).
--- A deleted comment stays, marked, so that the member's list of received comments can say so.
-ALTER TABLE comments ADD COLUMN is_delete INTEGER NOT NULL DEFAULT 0;
-
 -- Notices of the service: to one member, or to everyone when member_id is NULL. Kinds 1 and 3
 -- are about an agent of the member; agent_info then holds "<agent id>/<agent name>".
 CREATE TABLE IF NOT EXISTS system_notices (

@@ -64,10 +64,28 @@ describe('comments received', () => {
     expect(records[0].isNewly).toBe(true)
   })
 
-  it('shows a deleted comment as deleted, without its text, and still with what it was on', async () => {
+  it('lists a comment no more once its writer deleted it', async () => {
+    const before = (await paged<ReceivedComment>('comment/receive/page', { size: 50 })).data.records
+    const writer = await server.login('13960000004')
+    const gone = before.find((r) => r.memberName === '一只咸鱼')!
+    expect((await server.api(`comment/del/${writer.memberId}/${gone.commentId}`, { token: writer.token })).code).toBe(10000)
+    const after = (await paged<ReceivedComment>('comment/receive/page', { size: 50 })).data.records
+    expect(after.map((r) => r.commentId)).toEqual(before.filter((r) => r.commentId !== gone.commentId).map((r) => r.commentId))
+  })
+
+  it('keeps a reply to the member’s reply as a reply when the member deleted the reply it answered', async () => {
+    const write = (memberId: number, tok: string, parentId: number | '', rootId: number | '', content: string) =>
+      server.api('comment/write', { body: { memberId, type: 1, agaentId: 2, essayId: '', parentId, rootId, content, imageUrl: '' }, token: tok })
+    const other = await server.login('13960000006')
+    await write(other.memberId, other.token, '', '', '顾北辰今晚在天文台吗？')
+    const root = server.db.prepare("SELECT comment_id FROM comments WHERE content = '顾北辰今晚在天文台吗？'").pluck().get() as number
+    await write(1, token, root, root, '在的，一起去看木星吧')
+    const mine = server.db.prepare("SELECT comment_id FROM comments WHERE content = '在的，一起去看木星吧'").pluck().get() as number
+    await write(other.memberId, other.token, mine, root, '好呀，几点见？')
+    expect((await server.api(`comment/del/1/${mine}`, { token })).code).toBe(10000)
+
     const { records } = (await paged<ReceivedComment>('comment/receive/page', { size: 50 })).data
-    const deleted = records.find((r) => r.isDelete)!
-    expect(deleted).toMatchObject({ content: '', type: 2 })
+    expect(records.find((r) => r.content === '好呀，几点见？')).toMatchObject({ parentId: root, type: 1, agaentId: 2 })
   })
 
   it('marks them read', async () => {
