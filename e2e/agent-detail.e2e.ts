@@ -177,7 +177,9 @@ describe('an author on their own agent’s detail page', () => {
     const deleted = page.waitForResponse((r) => r.url().endsWith('/api/agaent/del/3/15'))
     await onScreen(page, '.comfirm-confirm').click()
     expect(((await (await deleted).json()) as { code: number }).code).toBe(10000)
-    expect(await page.evaluate(() => localStorage.getItem('refresh_agent'))).toBe('1')
+    // The mine tab takes the reload flag as soon as it is shown: either is the sign.
+    await expect.poll(async () => (await page.evaluate(() => localStorage.getItem('refresh_agent'))) === '1'
+      || (await routeOf(page)) === 'pages/tabbar/mine').toBe(true)
 
     // The mine tab opens once it is built; until then the switch fails as for any page not built yet.
     await expect.poll(async () => (await routeOf(page)) === 'pages/tabbar/mine'

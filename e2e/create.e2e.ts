@@ -8,7 +8,7 @@ import type { PageResult } from '../src/api/contract/common'
 import { TAP_GUARD_MS } from '../src/utils/tap'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/journey'
-import { activePage, activeSlideIndex, clearToasts, expectRoute, expectToast, loginAs, openHome, shot, swipeLeft, textsOf } from './support/phone'
+import { activePage, activeSlideIndex, clearToasts, expectRoute, expectToast, loginAs, openHome, routeOf, shot, swipeLeft, textsOf } from './support/phone'
 
 const journey = useJourney()
 const PHONE = '13912300061'
@@ -104,8 +104,10 @@ describe('creating agents and stories', () => {
     await onScreen(page, '.editor-submit').click()
     const saved = (await (await published).json()) as { code: number; data: { agaentId: number; status: number } }
     expect(saved).toMatchObject({ code: 10000, data: { status: 2 } })
-    // The mine tab is another part of the app; the way there is asked for all the same.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('refresh_agent'))).not.toBeNull()
+    // The mine tab is another part of the app; the way there is asked for all the same. Once shown
+    // it takes the reload flag, so either the flag or the mine tab is the sign.
+    await expect.poll(async () => (await page.evaluate(() => localStorage.getItem('refresh_agent'))) !== null
+      || (await routeOf(page)) === 'pages/tabbar/mine').toBe(true)
 
     const login = await storedLogin(page)
     const agent = await journey.api<Agent>(`agaent/get/${login.memberId}/${saved.data.agaentId}`, undefined, login.token)
