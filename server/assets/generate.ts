@@ -23,6 +23,7 @@ import type { SceneName } from './scenes'
 import { renderPng } from './svg'
 import { OWN_AGENT_LOOKS, OWN_STORY_SCENE } from './account-looks'
 import { styleSamples } from './style-samples'
+import { webpNameOf } from './webp'
 
 type Painter = () => Buffer
 
@@ -129,12 +130,15 @@ export function pictureNames(): string[] {
   return [...pictureCatalogue().keys()]
 }
 
-/** Removes the pictures that an older generator drew, so they are drawn again. */
+/** Removes the pictures that an older generator drew (and their WebP copies), so they are drawn again. */
 function dropStale(dir: string, names: string[]): void {
   const stamp = join(dir, VERSION_FILE)
   const version = generatorVersion()
   if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === version) return
-  for (const name of names) rmSync(join(dir, name), { force: true })
+  for (const name of names) {
+    rmSync(join(dir, name), { force: true })
+    rmSync(join(dir, webpNameOf(name)), { force: true })
+  }
   writeFileSync(stamp, version + '\n')
 }
 

@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Settings } from '../settings'
+import { webpCopy } from '../assets/webp'
 import { envelopeOf, isApiPath } from '../plugins/errors'
 
 /** The page policy; scripts written into the page itself run only when named by their hash. */
@@ -47,6 +48,33 @@ function clientCache(path: string): string {
   return 'no-cache'
 }
 
+/** A plain picture name in the assets folder itself: no folder, no dot file. */
+const PICTURE_NAME = /^[^./\\\0][^/\\\0]*\.png$/
+
+/**
+ * The drawn pictures. Their URLs end in ".png"; a browser that accepts WebP gets the smaller
+ * WebP copy under the same URL, so the answer varies by Accept. Everything else (missing
+ * pictures, odd paths) takes the plain static route and its checks.
+ */
+async function installIcons(icons: FastifyInstance, dir: string): Promise<void> {
+  icons.addHook('preHandler', async (request, reply) => {
+    const name = (request.params as Record<string, string | undefined>)['*'] ?? ''
+    if (!name.endsWith('.png')) return
+    reply.header('Vary', 'Accept')
+    if (!PICTURE_NAME.test(name) || !String(request.headers.accept ?? '').includes('image/webp')) return
+    try {
+      const copy = await webpCopy(dir, name)
+      if (copy) return reply.sendFile(copy)
+    } catch (error) {
+      request.log.warn({ err: error, picture: name }, 'no WebP copy; answering the PNG')
+    }
+  })
+  await icons.register(fastifyStatic, {
+    root: dir, prefix: '/cdn/icons/', dotfiles: 'deny', index: false,
+    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', ICON_CACHE) },
+  })
+}
+
 /** Installed on the root instance (not as an encapsulated plugin) so its hooks and fallback cover every route. */
 export async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const indexPath = join(settings.clientDir, 'index.html')
@@ -66,10 +94,7 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
     return payload
   })
 
-  await app.register(fastifyStatic, {
-    root: settings.assetsDir, prefix: '/cdn/icons/', decorateReply: false, dotfiles: 'deny', index: false,
-    cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', ICON_CACHE) },
-  })
+  await app.register(async (icons) => { await installIcons(icons, settings.assetsDir) })
   await app.register(fastifyStatic, {
     root: settings.uploadDir, prefix: '/cdn/uploads/', decorateReply: false, dotfiles: 'deny', index: false,
     cacheControl: false, setHeaders: (reply) => { reply.header('Cache-Control', HASHED_CACHE) },

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
@@ -97,5 +97,74 @@ describe('generated pictures', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     const bytes = Buffer.from(await res.arrayBuffer())
     expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  describe('in WebP for browsers that accept it', () => {
+    const WEBP_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+    const magic = async (res: Response) => {
+      const bytes = Buffer.from(await res.arrayBuffer())
+      return bytes.subarray(0, 4).toString() === 'RIFF' ? bytes.subarray(8, 12).toString() : bytes.subarray(1, 4).toString()
+    }
+    const drawAgent = () => generateAssets(server.settings.assetsDir, (name) => name === 'agent_1.png')
+
+    it.each([
+      ['accepts WebP', WEBP_ACCEPT, 'image/webp', 'WEBP'],
+      ['names no picture format', '*/*', 'image/png', 'PNG'],
+      ['sends no Accept header', undefined, 'image/png', 'PNG'],
+    ])('a browser that %s gets %s under the same .png URL, cached alike and varying by Accept', async (_who, accept, type, format) => {
+      server = await build()
+      drawAgent()
+      const res = await server.raw('/cdn/icons/agent_1.png', { headers: accept === undefined ? {} : { Accept: accept } })
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe(type)
+      expect(await magic(res)).toBe(format)
+      expect(res.headers.get('vary')).toMatch(/\bAccept\b/)
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000')
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    })
+
+    it('is smaller than the PNG, kept beside it, and made again once the PNG is drawn anew', async () => {
+      server = await build()
+      drawAgent()
+      const png = await server.raw('/cdn/icons/agent_1.png')
+      const pngSize = (await png.arrayBuffer()).byteLength
+      const first = await server.raw('/cdn/icons/agent_1.png', { headers: { Accept: WEBP_ACCEPT } })
+      const firstBytes = Buffer.from(await first.arrayBuffer())
+      expect(firstBytes.byteLength).toBeLessThan(pngSize)
+      expect(existsSync(join(server.settings.assetsDir, 'agent_1.webp'))).toBe(true)
+      // Another picture drawn under the same name, later than the copy: the copy follows it.
+      const assets = server.settings.assetsDir
+      generateAssets(assets, (name) => name === 'login_slice_ background.png')
+      copyFileSync(join(assets, 'login_slice_ background.png'), join(assets, 'agent_1.png'))
+      const later = new Date(Date.now() + 5000)
+      utimesSync(join(assets, 'agent_1.png'), later, later)
+      const redrawn = Buffer.from(await (await server.raw('/cdn/icons/agent_1.png', { headers: { Accept: WEBP_ACCEPT } })).arrayBuffer())
+      expect(redrawn.subarray(8, 12).toString()).toBe('WEBP')
+      expect(redrawn.equals(firstBytes)).toBe(false)
+    })
+
+    it.each([[WEBP_ACCEPT], ['*/*']])('a missing picture is still not found (Accept %s)', async (accept) => {
+      server = await build()
+      drawAgent()
+      const res = await server.raw('/cdn/icons/missing.png', { headers: { Accept: accept } })
+      expect(res.status).toBe(404)
+      expect(await res.text()).toBe('Not found')
+      expect(existsSync(join(server.settings.assetsDir, 'missing.webp'))).toBe(false)
+    })
+
+    it.each(['..%2Foutside.png', '%2e%2e%2foutside.png', '..%5Coutside.png', '.pictures-version.png'])(
+      'a path that leaves the folder or names a dot file (%s) is still refused, and nothing is written outside', async (path) => {
+        server = await build()
+        drawAgent()
+        copyFileSync(join(server.settings.assetsDir, 'agent_1.png'), join(server.dir, 'outside.png'))
+        copyFileSync(join(server.settings.assetsDir, 'agent_1.png'), join(server.settings.assetsDir, '.pictures-version.png'))
+        for (const accept of [WEBP_ACCEPT, '*/*']) {
+          const res = await server.raw('/cdn/icons/' + path, { headers: { Accept: accept } })
+          expect([403, 404]).toContain(res.status)
+          expect(res.headers.get('content-type')).not.toMatch(/^image\//)
+        }
+        expect(existsSync(join(server.dir, 'outside.webp'))).toBe(false)
+        expect(existsSync(join(server.settings.assetsDir, '.pictures-version.webp'))).toBe(false)
+      })
   })
 })
