@@ -20,14 +20,18 @@ import chatRoutes from './routes/chat'
 import createRoutes from './routes/create'
 import commentRoutes from './routes/comments'
 import communityRoutes from './routes/community'
+import drawRoutes from './routes/draw'
 import followRoutes from './routes/follows'
 import interactionRoutes from './routes/interactions'
 import memberRoutes from './routes/member'
+import membershipRoutes from './routes/membership'
+import payRoutes from './routes/pay'
 import reportRoutes from './routes/report'
 import searchRoutes from './routes/search'
 import socialRoutes from './routes/social'
 import { installStatic } from './routes/static'
 import uploadRoutes from './routes/upload'
+import walletRoutes from './routes/wallet'
 import type { Settings } from './settings'
 import type { SmsSink } from './sms'
 
@@ -127,6 +131,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(followRoutes, { ctx })
     await api.register(interactionRoutes, { ctx })
     await api.register(searchRoutes, { ctx })
+    await api.register(payRoutes, { ctx })
+    await api.register(walletRoutes, { ctx })
+    await api.register(membershipRoutes, { ctx })
+    await api.register(drawRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

@@ -19,6 +19,7 @@ import { createRoleCardsRepository, type RoleCardsRepository } from './repositor
 import { createSearchRepository, type SearchRepository } from './repositories/search'
 import { createSocialRepository, type SocialRepository } from './repositories/social'
 import { createYouthRepository, type YouthRepository } from './repositories/youth'
+import { createMoneyRepositories, type MoneyRepositories } from './repositories/money'
 import { createSmsSink, type SmsSink } from './sms'
 
 export interface AppContext {
@@ -44,6 +45,7 @@ export interface AppContext {
   reads: ReadsRepository
   interactions: InteractionsRepository
   search: SearchRepository
+  money: MoneyRepositories
 }
 
 export function createContext(settings: Settings, db: Db, now: () => number, replies: ReplyGenerator, sms?: SmsSink): AppContext {
@@ -71,5 +73,6 @@ export function createContext(settings: Settings, db: Db, now: () => number, rep
     reads: createReadsRepository(db),
     interactions: createInteractionsRepository(db),
     search: createSearchRepository(db),
+    money: createMoneyRepositories(db),
   }
 }

@@ -16,6 +16,7 @@ import { chatScreenshotSvg } from './evidence'
 import { DEMO_OWN_AGENTS, DEMO_OWN_STORY } from '../db/demo-account'
 import { AGENT_LOOKS, MEMBER_LOOKS, ROLE_CARD_SCENES, STORY_SCENES, type Look } from './looks'
 import { communityPictures } from './community'
+import { POOL_CARD_LEVELS, RIGHTS_COUNT, poolCardPicture, rightIconSvg, rightPicture } from './money'
 import { bannerSvg, categorySvg, namedPictures } from './named'
 import { peoplePictures } from './people'
 import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './portrait'
@@ -115,6 +116,12 @@ function pictureCatalogue(): Map<string, Painter> {
     return renderPng(roleCardSvg(art, level, i + 1))
   })
   DEMO_ROLE_CARDS.forEach((_c, i) => all.set(roleCardPicture(i + 1), () => card(i)))
+  for (const [id, level] of POOL_CARD_LEVELS) all.set(poolCardPicture(id), () => {
+    const look = AGENT_LOOKS[id % AGENT_LOOKS.length]
+    const art = figure(`pool${id}`, look, ROLE_CARD_SCENES[id % ROLE_CARD_SCENES.length], 300 + id, 'card', cardAura(level))
+    return renderPng(roleCardSvg(art, level, id))
+  })
+  for (let i = 1; i <= RIGHTS_COUNT; i++) all.set(rightPicture(i), () => renderPng(rightIconSvg(i)))
   DEMO_BANNERS.forEach((_b, i) => all.set(bannerPicture(i + 1), () => {
     const shown = i === 1 ? [5, 0, 7].filter(k => k < DEMO_ROLE_CARDS.length).map(card) : []
     return renderPng(bannerSvg(i, seededRandom(300 + i), shown))

@@ -11,6 +11,7 @@ import { seedReports, seedStories } from './demo-detail'
 import { seedCommunity } from './community-demo'
 import { seedAccount } from './seed-account'
 import { seedPeople } from './seed-people'
+import { seedMoney } from './seed-money'
 
 const MINUTE = 60_000
 
@@ -107,4 +108,5 @@ function seedCatalogue(db: Db, now: number): void {
   DEMO_BANNERS.forEach(([title, link], i) => addBanner.run(i + 1, iconUrl(bannerPicture(i + 1)), link, title, i))
   const addNotice = db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)')
   DEMO_NOTICES.forEach(([title, content], i) => addNotice.run(title, content, now - (DEMO_NOTICES.length - i) * 24 * 60 * MINUTE))
+  seedMoney(db, now)
 }

@@ -14,6 +14,7 @@ interface MemberRow {
   youth_password_hash: string | null
   balance_amount: number
   week_create_count: number
+  vip_expires_at: number | null
 }
 
 const WEEK_MS = 7 * 24 * 3600 * 1000
@@ -70,7 +71,8 @@ export function createMembersRepository(db: Db) {
         headImgUrl: row.head_img_url,
         gender: row.gender,
         biography: row.biography,
-        isVip: row.is_vip === 1,
+        // A membership bought here ends by itself; an older flag stands as it is.
+        isVip: row.vip_expires_at !== null ? row.vip_expires_at > now : row.is_vip === 1,
         vipExpireTime: row.vip_expire_time,
         isYouth: row.is_youth === 1,
         youthPassword: row.youth_password_hash ? '1' : '',

@@ -30,6 +30,7 @@ export default async function memberRoutes(app: Api, { ctx }: { ctx: AppContext 
 
   route(app, memberOps.info, (request) => {
     const memberId = requireSelf(request, request.params.memberId)
+    ctx.money.membership.grantDailyGift(memberId, ctx.now())
     return ctx.members.info(memberId, ctx.now()) ?? fail('notFound')
   })
 
