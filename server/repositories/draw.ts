@@ -3,7 +3,8 @@
 // chosen by the pool's published weights with a cryptographic random source.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../plugins/db'
-import type { DrawPool, LevelOdds, RoleCard, RoleLevel } from '../../src/api/draw'
+import type { DrawPool, LevelOdds } from '../../src/api/contract/draw'
+import type { RoleCard, RoleLevel } from '../../src/api/contract/member'
 import { DETAIL, roundDiamonds, type WalletRepository } from './wallet'
 
 /** A whole number in [0, max): crypto.randomInt by default; tests may count what it is asked. */

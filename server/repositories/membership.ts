@@ -1,7 +1,7 @@
 // Membership: when it ends, its extension by a paid card, the daily gift of diamonds, and the
 // catalogue (rights and cards) it is sold with.
 import type { Db } from '../plugins/db'
-import type { MembershipCard, MembershipOrder, MembershipRight } from '../../src/api/membership'
+import type { MembershipCard, MembershipOrder, MembershipRight } from '../../src/api/contract/membership'
 import { formatTime } from './time'
 import { DETAIL, type WalletRepository } from './wallet'
 

@@ -2,7 +2,7 @@
 // and what paying buys (diamonds or membership days) written in the same transaction.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../plugins/db'
-import type { RechargeOption, RechargeOrder } from '../../src/api/wallet'
+import type { RechargeOption, RechargeOrder } from '../../src/api/contract/wallet'
 import { formatTime } from './time'
 import type { MembershipRepository } from './membership'
 import { DETAIL, type WalletRepository } from './wallet'

@@ -2,7 +2,7 @@
 // story the member does not hold yet.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../plugins/db'
-import type { DrawnStory, StoryCard } from '../../src/api/draw'
+import type { DrawnStory, StoryCard } from '../../src/api/contract/draw'
 import type { RandomInt } from './draw'
 import { DETAIL, type WalletRepository } from './wallet'
 

@@ -2,7 +2,7 @@
 // same statement group; callers that pay for something run these inside their own transaction,
 // so the debit, what it buys and the ledger row commit together or not at all.
 import type { Db } from '../plugins/db'
-import type { BalanceDetail } from '../../src/api/wallet'
+import type { BalanceDetail } from '../../src/api/contract/wallet'
 import { formatTime } from './time'
 
 /** What moved a balance (`detailType`). */

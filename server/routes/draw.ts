@@ -1,5 +1,5 @@
 // Draws: the role card pool, a draw at the pool's own price, break-down, and story cards.
-import { drawOps } from '../../src/api/draw'
+import { drawOps } from '../../src/api/contract/draw'
 import type { AppContext } from '../context'
 import { requireSelf } from '../plugins/auth'
 import { fail } from '../plugins/errors'
@@ -9,7 +9,7 @@ import type { ErrorName } from '../plugins/errors'
 const STORY_REFUSALS: Record<'noStories' | 'allHeld' | 'balance', ErrorName> = {
   noStories: 'noStories', allHeld: 'allStoriesHeld', balance: 'balanceTooLow',
 }
-import { toId } from './schemas/common'
+import { toId } from './paging'
 import { route, type Api } from './route'
 
 export default async function drawRoutes(app: Api, { ctx }: { ctx: AppContext }) {

@@ -1,5 +1,5 @@
 // Membership: its rights, the cards on sale, and the member's membership orders.
-import { membershipOps } from '../../src/api/membership'
+import { membershipOps } from '../../src/api/contract/membership'
 import type { AppContext } from '../context'
 import { requireSelf } from '../plugins/auth'
 import { route, type Api } from './route'

@@ -2,13 +2,13 @@
 // the provider's word that an order is paid, which is no operation of the client.
 import { Type, type Static } from 'typebox'
 import type { FastifyRequest } from 'fastify'
-import { payOps, type PayOrder } from '../../src/api/pay'
+import { payOps, type PayOrder } from '../../src/api/contract/pay'
 import type { AppContext } from '../context'
 import { requireMember, requireSelf } from '../plugins/auth'
 import { fail, ok } from '../plugins/errors'
 import { CARD_NAMES } from '../repositories/membership'
 import { ORDER_STATUS, fenText, toFen, type NewOrder } from '../repositories/pay'
-import { toId } from './schemas/common'
+import { toId } from './paging'
 import { route, type Api } from './route'
 
 export const SANDBOX_NOTIFY_PATH = '/api/sandbox/pay/notify'

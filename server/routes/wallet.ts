@@ -1,8 +1,8 @@
 // The wallet: packages on sale, the balance's movements (the ledger) and the diamond purchases.
-import { walletOps } from '../../src/api/wallet'
+import { walletOps } from '../../src/api/contract/wallet'
 import type { AppContext } from '../context'
 import { requireSelf } from '../plugins/auth'
-import { MAX_PAGE_SIZE, pageResult } from './schemas/common'
+import { MAX_PAGE_SIZE, pageResult } from './paging'
 import { route, type Api } from './route'
 
 export default async function walletRoutes(app: Api, { ctx }: { ctx: AppContext }) {

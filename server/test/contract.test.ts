@@ -111,6 +111,9 @@ beforeAll(async () => {
     agentIntro: '星河尽头的旅人。',
     baseAgentId: storyBase,
     styleDec: '银发，长发，',
+    // The demo member's first purchase.
+    orderNumber: server.db.prepare('SELECT order_number FROM pay_orders WHERE member_id = ? ORDER BY order_id LIMIT 1')
+      .pluck().get(login.memberId) as string,
   }
   operationSamples = {
     'agents.del': { agaentId: demoOwnAgentId(server.db) },
@@ -123,6 +126,12 @@ beforeAll(async () => {
     'search.list': { content: '林' },
     'authors.info': { authorId: 3 },
     'follows.follow': { followMemberId: 5 },
+    // A diamond package at its price; both draws at theirs.
+    'pay.createOrder': { payAmount: 30, settingId: 2, moneyNum: 300 },
+    'draw.drawCard': { amount: 10 },
+    // An agent with stories the demo member does not hold yet.
+    'draw.storyPool': { baseAgentId: 22 },
+    'draw.drawStory': { amount: 5, baseAgentId: 22 },
   }
 })
 
@@ -149,13 +158,14 @@ function sampleField(where: string, name: string, field: TSchema): unknown {
   }
 }
 
-/** A valid value of each required field; optional ones are left out. */
+/** A valid value of each required field; optional ones are left out unless the operation's samples name them. */
 function sampleOf(where: string, schema: TSchema | undefined): Record<string, unknown> | undefined {
   if (!schema) return undefined
   const object = schema as TObject
   const required = new Set(object.required ?? [])
+  const op = where.split(' ')[0]
   const value = Object.fromEntries(Object.entries(object.properties)
-    .filter(([name]) => required.has(name))
+    .filter(([name]) => required.has(name) || operationSamples[op]?.[name] !== undefined)
     .map(([name, field]) => [name, sampleField(where, name, field)]))
   const errors = [...Value.Errors(schema, value)].map((e) => `${e.instancePath} ${e.message}`)
   if (errors.length) throw new Error(`${where}: the sample does not fit its schema: ${errors.join('; ')}`)

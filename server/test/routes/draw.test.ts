@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { DrawPool, RoleCard, StoryPool } from '../../../src/api/draw'
+import type { DrawPool, StoryPool } from '../../../src/api/contract/draw'
+import type { RoleCard } from '../../../src/api/contract/member'
 import { build, type TestServer } from '../helpers'
 
 let server: TestServer

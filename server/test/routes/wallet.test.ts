@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BalanceDetail, RechargeOption } from '../../../src/api/wallet'
-import type { MembershipCard, MembershipRight } from '../../../src/api/membership'
-import type { PageResult } from '../../../src/api/common'
+import type { BalanceDetail, RechargeOption } from '../../../src/api/contract/wallet'
+import type { MembershipCard, MembershipRight } from '../../../src/api/contract/membership'
+import type { PageResult } from '../../../src/api/contract/common'
 import { buildSignedIn, type TestServer } from '../helpers'
 
 let server: TestServer
