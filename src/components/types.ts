@@ -43,3 +43,8 @@ export interface PermissTipExposed {
   tipHide: () => void
   show: boolean
 }
+
+export interface PayPopExposed {
+  openPay: () => void
+  closePay: () => void
+}

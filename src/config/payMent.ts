@@ -1,7 +1,7 @@
 // Payment: hands the server's order to the phone's payment service, then asks the server every
 // 3 s, at most 10 times, whether the order is paid. The client holds no payment data of its own.
 import { createPayOrder, getPayStatus } from '@/api/pay'
-import { ORDER_PAID, type PayOrder } from '@/api/contract/pay'
+import { ORDER_PAID, type PayOrder, type PayOrderBody } from '@/api/contract/pay'
 import { hideLoading, requestPayment, showLoading, showToast, type PayProvider } from '@/platform'
 
 export { createPayOrder }
@@ -90,4 +90,24 @@ export function startPayment(order: PayableOrder, onPaid?: Callback, onFail?: Ca
       if (onFail) setTimeout(onFail, CANCEL_NOTICE_MS)
     },
   )
+}
+
+/**
+ * A purchase page's answer to the pay sheet: only Alipay is open; the server creates the order
+ * at its own price and the provider takes it. `onPaid` comes with the wait still shown.
+ */
+export async function buyWith(way: PayWay, body: PayOrderBody, onPaid: Callback): Promise<void> {
+  if (way !== ALIPAY) {
+    showToast({ title: '暂未开放' })
+    return
+  }
+  let order: PayOrder
+  try {
+    order = await createPayOrder(body)
+  } catch (err) {
+    // The request client has shown the server's message; the provider is never asked.
+    console.log('order not created', err, __AT__)
+    return
+  }
+  startPayment({ ...order, payType: ALIPAY }, onPaid)
 }
