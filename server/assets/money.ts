@@ -1,7 +1,7 @@
 // The pictures that the money tables name (db/migrations/010-money.sql): the pool's own cards,
 // by level, and the icons of the membership rights.
 import type { Level } from './portrait'
-import { glow, linear, mix, n, sparkle, svgDoc } from './svg'
+import { glow, linear, mix, sparkle, svgDoc } from './svg'
 
 /** The pool's cards: [role_card_id, level]; each is drawn as pool_card_{id}.png. */
 export const POOL_CARD_LEVELS: [number, Level][] = [
@@ -35,6 +35,6 @@ export function rightIconSvg(index: number): string {
   const tone = RIGHT_TONES[(index - 1) % RIGHT_TONES.length]
   const g = glow('halo', 48, 44, 40, tone, 0.35)
   const body = `<rect width="96" height="96" rx="28" fill="url(#tile)"/>${g.shape}${RIGHT_MARKS[(index - 1) % RIGHT_MARKS.length](tone)}`
-    + sparkle(76, 20, 6, '#ffffff', 0.9) + sparkle(n(18), 78, 4, tone, 0.8)
+    + sparkle(76, 20, 6, '#ffffff', 0.9) + sparkle(18, 78, 4, tone, 0.8)
   return svgDoc(96, 96, body, g.def + linear('tile', [[0, mix(tone, '#ffffff', 0.85)], [1, mix(tone, '#ffffff', 0.7)]]))
 }

@@ -22,6 +22,7 @@ export const SEEDED_ROLE_CHAT = { agentId: 22, roleCard: 6, exchanges: 4 }
 
 export const DEMO_SEEDS: SeedSteps = {
   1: seedCatalogue,
+  10: seedMoney,
   20: seedReports,
   21: seedStories,
   50: seedCommunity,
@@ -108,5 +109,4 @@ function seedCatalogue(db: Db, now: number): void {
   DEMO_BANNERS.forEach(([title, link], i) => addBanner.run(i + 1, iconUrl(bannerPicture(i + 1)), link, title, i))
   const addNotice = db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)')
   DEMO_NOTICES.forEach(([title, content], i) => addNotice.run(title, content, now - (DEMO_NOTICES.length - i) * 24 * 60 * MINUTE))
-  seedMoney(db, now)
 }

@@ -41,6 +41,7 @@ export const NOT_UPLOAD_COLUMNS: readonly (readonly [table: string, column: stri
   ['banners', 'img_url'],
   ['banners', 'link_url'],
   ['style_types', 'img_url'],
+  ['membership_rights', 'icon_url'],
 ]
 
 /** A stored file's name as the upload store makes it, wherever it stands in a URL or a list. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { seedIfEmpty } from '../../db/seed'
 import { migrate, openDb } from '../../plugins/db'
 import { pickWeighted, type RandomInt } from '../../repositories/draw'
 import { createMoneyRepositories } from '../../repositories/money'
@@ -7,8 +6,7 @@ import { chiSquarePValue } from '../stats'
 
 function seeded() {
   const db = openDb(':memory:')
-  migrate(db)
-  seedIfEmpty(db, Date.UTC(2026, 0, 10))
+  migrate(db, { now: Date.UTC(2026, 0, 10) })
   return db
 }
 
