@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     }
     if (wanted('lighthouse')) await section('lighthouse', () => benchLighthouse(server.origin))
     if (wanted('throughput')) await section('throughput', () => benchThroughput())
+    if (wanted('draw')) await section('draw', async () => (await import('./draw')).benchDraw(server))
   } finally {
     await server.close()
   }

@@ -97,7 +97,7 @@ describe('spending money', () => {
     await shot(page, 'money-result')
     await onScreen(page, '.face-thumb').nth(1).click()
     await expect.poll(() => onScreen(page, '.face-thumb').nth(1).getAttribute('aria-pressed')).toBe('true')
-    await onScreen(page, '.swiper-slide-active .face-break').click()
+    await onScreen(page, '.face-slide.active .face-break').click()
     expect(await textsOf(onScreen(page, '.comfirm-title'))).toEqual(['确定分解角色卡'])
     const resolved = page.waitForRequest((r) => r.url().endsWith('/api/resolving/role/card'))
     await onScreen(page, '.comfirm-confirm').click()
