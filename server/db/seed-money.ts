@@ -1,8 +1,8 @@
-// The demo member's money history: the ledger that led to the seeded balance, the purchases
-// behind it (two diamond packages and an earlier month card, run out since), and one story card.
+// The demo member's money history: the ledger that led to the seeded balance and the purchases
+// behind it (two diamond packages and an earlier month card, run out since). The story card the
+// demo member holds comes with the story cards' own demo rows (db/demo-detail.ts).
 import type { Db } from '../plugins/db'
 import { formatTime } from '../repositories/time'
-import { DEMO_STORIES } from './demo-data'
 
 const DAY = 24 * 3600 * 1000
 const DEMO_MEMBER = 1
@@ -49,8 +49,4 @@ export function seedMoney(db: Db, now: number): void {
   addOrder.run({ number: `OS${stamp(bought)}M0`, type: 2, fen: 2550, settingId: null, moneyNum: null, cardId: 1, cardType: 2, hash: noToken, at: bought })
   const ended = bought + 30 * DAY
   db.prepare('UPDATE members SET vip_expires_at = ?, vip_expire_time = ? WHERE member_id = ?').run(ended, formatTime(ended), DEMO_MEMBER)
-
-  // The demo member holds the first story of the first agent; its other stories stay locked.
-  const firstStory = DEMO_STORIES.find((s) => s.baseAgentId === 1)
-  if (firstStory) db.prepare('INSERT INTO member_story_cards (member_id, agent_id, created_at) VALUES (?, ?, ?)').run(DEMO_MEMBER, firstStory.id, now - 10 * DAY)
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { DrawPool, StoryPool } from '../../../src/api/contract/draw'
 import type { RoleCard } from '../../../src/api/contract/member'
+import { ERRORS } from '../../plugins/errors'
 import { build, type TestServer } from '../helpers'
 
 let server: TestServer
@@ -52,7 +53,7 @@ describe('drawing role cards', () => {
     setBalance(500)
     const answers = await Promise.all(Array.from({ length: 200 }, () => draw({})))
     expect(answers.filter((a) => a.code === 10000)).toHaveLength(50)
-    expect(answers.filter((a) => a.code === 40021)).toHaveLength(150)
+    expect(answers.filter((a) => a.code === ERRORS.balanceTooLow.code)).toHaveLength(150)
     expect(balance()).toBe(0)
     expect(copies()).toBe(50)
     expect(ledgerRows()).toBe(50)
@@ -60,7 +61,7 @@ describe('drawing role cards', () => {
 
   it('refuses a balance of 9 for a draw of 10 and changes nothing', async () => {
     setBalance(9)
-    expect(await draw({})).toMatchObject({ code: 40021, msg: '钻石余额不足' })
+    expect(await draw({})).toMatchObject({ code: ERRORS.balanceTooLow.code, msg: '钻石余额不足' })
     expect([balance(), copies(), ledgerRows()]).toEqual([9, 0, 0])
   })
 
@@ -124,14 +125,14 @@ describe('breaking role cards down', () => {
     const [card] = await drawn(1)
     expect((await resolve([card.agentResourceId])).code).toBe(10000)
     const after = balance()
-    expect(await resolve([card.agentResourceId])).toMatchObject({ code: 40022 })
+    expect(await resolve([card.agentResourceId])).toMatchObject({ code: ERRORS.cardsGone.code })
     expect(balance()).toBe(after)
   })
 
   it('refuses the whole list when one copy is somebody else’s', async () => {
     const mine = await drawn(3)
     const demoCopy = count('SELECT agent_resource_id FROM member_role_cards WHERE member_id = 1 LIMIT 1')
-    expect((await resolve([mine[0].agentResourceId, demoCopy])).code).toBe(40022)
+    expect((await resolve([mine[0].agentResourceId, demoCopy])).code).toBe(ERRORS.cardsGone.code)
     expect([balance(), copies()]).toEqual([0, 3])
     expect(count('SELECT COUNT(*) FROM member_role_cards WHERE agent_resource_id = ?', demoCopy)).toBe(1)
   })
@@ -178,7 +179,7 @@ describe('story cards', () => {
     }
     expect(new Set(got).size).toBe(4)
     expect((await pool(1)).data.storyList.every((s) => s.isGetCard)).toBe(true)
-    expect(await drawStory()).toMatchObject({ code: 40024 })
+    expect(await drawStory()).toMatchObject({ code: ERRORS.allStoriesHeld.code })
     expect(balance()).toBe(80)
     expect(count('SELECT COUNT(*) FROM balance_details WHERE member_id = ? AND detail_type = 7', memberId)).toBe(4)
   })
@@ -186,7 +187,7 @@ describe('story cards', () => {
   it('answers an agent without stories with an empty list, and refuses to draw there', async () => {
     setBalance(100)
     expect((await pool(4)).data.storyList).toEqual([])
-    expect((await drawStory({ baseAgentId: 4 })).code).toBe(40023)
+    expect((await drawStory({ baseAgentId: 4 })).code).toBe(ERRORS.noStories.code)
     expect((await drawStory({ baseAgentId: 9999 })).code).toBe(40004)
     expect(balance()).toBe(100)
   })
@@ -199,7 +200,7 @@ describe('story cards', () => {
 
   it('refuses a balance of 4 for a draw of 5', async () => {
     setBalance(4)
-    expect((await drawStory()).code).toBe(40021)
+    expect((await drawStory()).code).toBe(ERRORS.balanceTooLow.code)
     expect(balance()).toBe(4)
   })
 

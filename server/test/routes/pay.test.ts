@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ERRORS } from '../../plugins/errors'
 import { build, manualClock, type TestServer } from '../helpers'
 
 let server: TestServer
@@ -124,8 +125,8 @@ describe('the sandbox provider’s confirmation', () => {
   })
 
   it.each([
-    ['a wrong token', (n: ReturnType<typeof notification>) => ({ ...n, sandbox_token: 'guessed' }), 40027],
-    ['another amount', (n: ReturnType<typeof notification>) => ({ ...n, total_amount: '0.01' }), 40027],
+    ['a wrong token', (n: ReturnType<typeof notification>) => ({ ...n, sandbox_token: 'guessed' }), ERRORS.notifyRefused.code],
+    ['another amount', (n: ReturnType<typeof notification>) => ({ ...n, total_amount: '0.01' }), ERRORS.notifyRefused.code],
     ['an unknown order', (n: ReturnType<typeof notification>) => ({ ...n, out_trade_no: 'OS1' }), 40004],
     ['no token', (n: ReturnType<typeof notification>) => ({ ...n, sandbox_token: undefined }), 40000],
   ])('refuses %s and pays nothing', async (_name, change, code) => {
@@ -139,7 +140,7 @@ describe('the sandbox provider’s confirmation', () => {
     const order = (await createOrder(DIAMONDS)).data
     clock.advance(31 * 60_000)
     expect((await status(order.orderNumber)).data).toBe(3)
-    expect((await confirm(notification(order))).code).toBe(40026)
+    expect((await confirm(notification(order))).code).toBe(ERRORS.orderClosed.code)
     expect((await info()).balanceAmount).toBe(0)
   })
 

@@ -94,7 +94,7 @@ describe('my role cards', () => {
 
   it('keeps the cards and the selection when the break-down fails', async () => {
     await openPage()
-    api.resolveRoleCard.mockRejectedValueOnce({ code: 40022, msg: '角色卡不存在或已分解' })
+    api.resolveRoleCard.mockRejectedValueOnce({ code: 40203, msg: '角色卡不存在或已分解' })
     await tap(all('.mine-tick')[0])
     await tap(byText('.mine-confirm', '确认分解'))
     await tap(all('.comfirm-confirm')[0])

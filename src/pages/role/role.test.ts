@@ -158,7 +158,7 @@ describe('the role card draw page', () => {
 
   it('lets a failed draw be closed, with the server’s message left to the request client', async () => {
     await openPage()
-    api.drawRoleCards.mockRejectedValue({ code: 40021, msg: '钻石余额不足' })
+    api.drawRoleCards.mockRejectedValue({ code: 40202, msg: '钻石余额不足' })
     await tap('.draw-button', '抽五张')
     await settle()
     expect(all('.stage-face')).toHaveLength(0)

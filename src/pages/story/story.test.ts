@@ -96,7 +96,7 @@ describe('the story card page', () => {
 
   it('opens no result when the draw fails', async () => {
     await openPage()
-    api.drawStoryCard.mockRejectedValue({ code: 40024, msg: '你已集齐该智能体的全部故事卡' })
+    api.drawStoryCard.mockRejectedValue({ code: 40205, msg: '你已集齐该智能体的全部故事卡' })
     await tap(all('.story-draw')[0])
     expect(all('.stage')).toHaveLength(0)
   })
