@@ -140,6 +140,38 @@ describe('spending money', () => {
     await shot(page, 'money-member')
   })
 
+  it('sends a member short of diamonds from the story cards to the wallet and back, then draws a story not held yet', async () => {
+    const { page } = await journey.phone()
+    await signIn(page, '13912300152')
+    await slide(page, '.chat-view').click({ position: { x: 20, y: 20 } })
+    await onScreen(page, '.more-btn').click()
+    await onScreen(page, '.tile-storyCard').click()
+    await expectRoute(page, 'pages/story/story')
+    await onScreen(page, '.story-row').first().waitFor()
+    await expectAccessible(page, 'pages/story/story')
+    // A new member holds none of the agent's stories: every row is locked.
+    const rows = await onScreen(page, '.story-row').count()
+    expect(await onScreen(page, '.story-lock').count()).toBe(rows)
+    await shot(page, 'money-story')
+
+    await onScreen(page, '.story-draw').click()
+    expect(await textsOf(onScreen(page, '.comfirm-title'))).toEqual(['钻石余额不足'])
+    await onScreen(page, '.comfirm-confirm').click()
+    await expectRoute(page, 'pages/wallet/wallet')
+    await onScreen(page, '.wallet-option').first().waitFor()
+    await onScreen(page, '.wallet-buy').click()
+    await payWithAlipay(page, '6.00')
+    await expectRoute(page, 'pages/story/story')
+
+    const drawn = page.waitForResponse((r) => r.url().endsWith('/api/draw/story'))
+    await onScreen(page, '.story-draw').click()
+    const [story] = ((await (await drawn).json()) as { data: { title: string }[] }).data
+    await expect.poll(() => textsOf(onScreen(page, '.story-face-title'))).toEqual([story.title])
+    expect(await textsOf(onScreen(page, '.stage-title-line'))).toEqual(['恭喜你', '抽到一张故事卡'])
+    await onScreen(page, '.stage-close').click()
+    await expect.poll(() => onScreen(page, '.stage').count()).toBe(0)
+  })
+
   it('lists the demo member’s purchases and movements, and breaks down a stack of copies on my cards page', async () => {
     const { page } = await journey.phone()
     await openHome(page)
