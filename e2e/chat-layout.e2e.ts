@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourney } from './support/journey'
-import { clearToasts, expectRoute, loginAs, openHome, routeOf, shot, textsOf } from './support/phone'
+import { clearToasts, expectRoute, loginAs, openHome, routeOf, shot } from './support/phone'
 
 const journey = useJourney()
 
@@ -195,9 +195,10 @@ describe.each(HOSTS)('on $name', (host) => {
       await openPanel(page, which)
       await clearToasts(page)
       await onScreen(page, `${host.root} .role-hint-link`).tap()
-      // The draw page is not built yet: the runtime says so instead of opening it.
-      await expect.poll(async () => (await routeOf(page)) === 'pages/role/role'
-        || (await textsOf(page.locator('.os-toast'))).includes('功能暂未开放'), { message: `"抽取角色卡", ${which.name} open` }).toBe(true)
+      await expectRoute(page, 'pages/role/role')
+      // Back to the chat for the next panel.
+      await onScreen(page, '.nav-back').click()
+      await expect.poll(() => routeOf(page)).not.toBe('pages/role/role')
       expect(await onScreen(page, `${which.panel}.open`).count()).toBe(0)
     }
   })

@@ -71,7 +71,7 @@ describe('spending money', () => {
     await expectAccessible(page, 'pages/role/role')
     await shot(page, 'money-role')
     await onScreen(page, '.draw-button').filter({ hasText: '抽三张' }).click()
-    expect(await textsOf(onScreen(page, '.comfirm-title'))).toEqual(['钻石余额不足'])
+    await expect.poll(() => textsOf(onScreen(page, '.comfirm-title'))).toEqual(['钻石余额不足'])
     await onScreen(page, '.comfirm-confirm').click()
 
     // The wallet: 300 diamonds for ¥30, then back to the draw page by itself.
@@ -155,7 +155,7 @@ describe('spending money', () => {
     await shot(page, 'money-story')
 
     await onScreen(page, '.story-draw').click()
-    expect(await textsOf(onScreen(page, '.comfirm-title'))).toEqual(['钻石余额不足'])
+    await expect.poll(() => textsOf(onScreen(page, '.comfirm-title'))).toEqual(['钻石余额不足'])
     await onScreen(page, '.comfirm-confirm').click()
     await expectRoute(page, 'pages/wallet/wallet')
     await onScreen(page, '.wallet-option').first().waitFor()

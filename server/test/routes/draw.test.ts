@@ -155,17 +155,20 @@ describe('breaking role cards down', () => {
 })
 
 describe('story cards', () => {
+  /** The agent with four stories in the demo data. */
+  const STORIED = 22
   const pool = (baseAgentId: number, as = token, id: number | string = memberId) =>
     server.api<StoryPool>(`member/get/story/${id}/${baseAgentId}`, { token: as })
   const drawStory = (body: Record<string, unknown> = {}, as = token) =>
-    server.api<{ agentId: number; title: string }[]>('draw/story', { body: { memberId, drawNum: 1, baseAgentId: 1, amount: 5, ...body }, token: as })
+    server.api<{ agentId: number; title: string }[]>('draw/story', { body: { memberId, drawNum: 1, baseAgentId: STORIED, amount: 5, ...body }, token: as })
 
   it('lists an agent’s stories with the member’s holdings and the price', async () => {
     const demo = await server.login()
-    const res = (await pool(1, demo.token, 1)).data
-    expect(res.singleLinePrice).toBe(5)
-    expect(res.storyList.map((s) => [s.name, s.isGetCard])).toEqual([
-      ['海边花店的夏天', true], ['雨夜来客', false], ['花语密信', false], ['灯塔下的约定', false],
+    const held = (await pool(1, demo.token, 1)).data
+    expect(held.singleLinePrice).toBe(5)
+    expect(held.storyList.map((s) => [s.name, s.isGetCard])).toEqual([['海边花店的夏天', true]])
+    expect((await pool(STORIED, demo.token, 1)).data.storyList.map((s) => [s.name, s.isGetCard])).toEqual([
+      ['下山历练', false], ['宗门大比', false], ['秘境寻宝', false], ['月下对酒', false],
     ])
   })
 
@@ -178,7 +181,7 @@ describe('story cards', () => {
       got.push(res.data[0].agentId)
     }
     expect(new Set(got).size).toBe(4)
-    expect((await pool(1)).data.storyList.every((s) => s.isGetCard)).toBe(true)
+    expect((await pool(STORIED)).data.storyList.every((s) => s.isGetCard)).toBe(true)
     expect(await drawStory()).toMatchObject({ code: ERRORS.allStoriesHeld.code })
     expect(balance()).toBe(80)
     expect(count('SELECT COUNT(*) FROM balance_details WHERE member_id = ? AND detail_type = 7', memberId)).toBe(4)

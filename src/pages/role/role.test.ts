@@ -81,6 +81,15 @@ describe('the role card draw page', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index', 'pages/role/role', 'pages/wallet/wallet'])
   })
 
+  it('asks for the balance once more before calling it too low, as after a recharge the page has not heard of yet', async () => {
+    await openPage(POOL, 0)
+    api.getMemberInfo.mockResolvedValue({ memberId: 8, balanceAmount: 300 })
+    api.drawRoleCards.mockResolvedValue([won(1, '一号')])
+    await tap('.draw-button', '抽一张')
+    expect(all('.comfirm-title')).toHaveLength(0)
+    expect(api.drawRoleCards).toHaveBeenCalledWith({ memberId: 8, drawNum: 1, rolePoolId: 7, amount: 10 })
+  })
+
   it.each([
     ['a pool without a single price offers no draw buttons', { singleLinePrice: undefined }, 0, 0],
     ['a pool without odds shows no odds line', { levelOdds: undefined }, 3, 0],
