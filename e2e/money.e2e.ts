@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import type { RoleCard } from '../src/api/contract/member'
 import type { PayOrder } from '../src/api/contract/pay'
+import { TAP_GUARD_MS } from '../src/utils/tap'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/journey'
 import { activePage, expectRoute, expectToast, loginAs, openHome, shot, textsOf } from './support/phone'
@@ -83,6 +84,8 @@ describe('spending money', () => {
     await onScreen(page, '.wallet-buy').click()
     await payWithAlipay(page, '30.00')
     await expectRoute(page, 'pages/role/role')
+    // A second tap on the same draw button this soon after the first would count as a repeat.
+    await page.waitForTimeout(TAP_GUARD_MS)
     const { memberId, token } = await credentials(page)
     await expect.poll(async () => (await journey.api<{ balanceAmount: number }>(`member/info/${memberId}`, undefined, token)).balanceAmount).toBe(300)
 
@@ -162,6 +165,8 @@ describe('spending money', () => {
     await onScreen(page, '.wallet-buy').click()
     await payWithAlipay(page, '6.00')
     await expectRoute(page, 'pages/story/story')
+    // A second tap on the draw button this soon after the first would count as a repeat.
+    await page.waitForTimeout(TAP_GUARD_MS)
 
     const drawn = page.waitForResponse((r) => r.url().endsWith('/api/draw/story'))
     await onScreen(page, '.story-draw').click()
