@@ -26,9 +26,8 @@ async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 /**
- * Picks Alipay in the pay sheet, confirms, and pays in the sandbox provider's sheet. The provider
- * tells the server itself, at the address the order names; the sandbox sheet does not, so the
- * journey sends that word the way the provider would, as the member confirms.
+ * Picks Alipay in the pay sheet, confirms, and pays in the sandbox provider's sheet, which tells
+ * the server at the address the order names, as a provider does.
  */
 async function payWithAlipay(page: Page, amount: string): Promise<void> {
   await expect.poll(() => onScreen(page, '.pay-sheet').count()).toBe(1)
@@ -39,13 +38,8 @@ async function payWithAlipay(page: Page, amount: string): Promise<void> {
   const sheet = page.locator('.os-pay')
   await sheet.waitFor()
   expect(await textsOf(sheet.locator('.os-pay__amount'))).toEqual([`¥${amount}`])
-  const info = new URLSearchParams(order.result)
-  const notified = await fetch(info.get('notify_url') ?? '', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ out_trade_no: info.get('out_trade_no'), total_amount: info.get('total_amount'), sandbox_token: info.get('sandbox_token') }),
-  })
-  expect(await notified.json()).toMatchObject({ code: 10000 })
+  expect(new URLSearchParams(order.result).get('notify_url')).toMatch(/\/api\/sandbox\/pay\/notify$/)
+  // Nothing else pays the order: the balance and membership checks after this prove the sheet told the server.
   await sheet.locator('.os-pay__confirm').click()
 }
 

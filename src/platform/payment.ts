@@ -38,6 +38,36 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
+/**
+ * What the provider does once the member has paid: tell the merchant's server. The sandbox
+ * does it for an order string that names a notify address of this very site (never another
+ * host), with the order's number, amount and sandbox token; the poll then finds the order paid.
+ */
+export async function notifySandboxPayment(orderInfo: unknown, origin = window.location.origin): Promise<void> {
+  if (typeof orderInfo !== 'string') return
+  const order = new URLSearchParams(orderInfo)
+  const notifyUrl = order.get('notify_url')
+  const body = { out_trade_no: order.get('out_trade_no'), total_amount: order.get('total_amount'), sandbox_token: order.get('sandbox_token') }
+  if (!notifyUrl || !body.out_trade_no || !body.total_amount || !body.sandbox_token) return
+  let target: URL
+  try {
+    target = new URL(notifyUrl, origin)
+  } catch {
+    console.warn('sandbox notify address unreadable', __AT__)
+    return
+  }
+  if (target.origin !== origin) {
+    console.warn('sandbox notify address is not this site', target.origin, __AT__)
+    return
+  }
+  try {
+    await fetch(target.pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  } catch (err) {
+    // The order stays unpaid; the status poll says so.
+    console.warn('sandbox notify failed', __AT__, err)
+  }
+}
+
 function sandboxSheet(provider: PayProvider, orderInfo: unknown): Promise<boolean> {
   return new Promise((resolve) => {
     const node = el('div', 'os-pay')
@@ -75,6 +105,7 @@ export async function requestPayment(opts: PaymentRequest): Promise<{ errMsg: st
     }
     const paid = await sandboxSheet(opts.provider, opts.orderInfo)
     if (!paid) throw { errMsg: 'requestPayment:fail cancel' }
+    await notifySandboxPayment(opts.orderInfo)
     return { errMsg: 'requestPayment:ok' }
   } catch (err) {
     const errMsg = (err as { errMsg?: string })?.errMsg

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showModal, showToast } from './feedback'
 import { chooseImage } from './media'
-import { requestPayment } from './payment'
+import { notifySandboxPayment, requestPayment } from './payment'
 import { checkSelfPermission, osFromUserAgent, PERMISSION_DENIED, PERMISSION_GRANTED, setClipboardData } from './device'
 
 afterEach(() => {
@@ -89,6 +89,26 @@ describe('requestPayment without a native bridge', () => {
     expect(await result).toEqual(paid ? { errMsg: 'requestPayment:ok' } : { rejected: { errMsg: 'requestPayment:fail cancel' } })
     expect(complete).toHaveBeenCalledTimes(1)
     expect(document.querySelector('.os-pay')).toBeNull()
+  })
+})
+
+describe('the sandbox provider telling the server', () => {
+  const order = (notify: string) =>
+    new URLSearchParams({ out_trade_no: 'A1', total_amount: '30.00', sandbox_token: 'tok', notify_url: notify }).toString()
+
+  it.each([
+    ['a notify address of this site', order('https://app.test/api/sandbox/pay/notify'), '/api/sandbox/pay/notify'],
+    ['another host', order('https://evil.test/api/sandbox/pay/notify'), null],
+    ['an order without a token', 'out_trade_no=A1&total_amount=30.00&notify_url=%2Fapi%2Fx', null],
+    ['an order that is no string', '{"appid":"wx"}', null],
+  ])('after 确认支付, %s is told (or not)', async (_case, orderInfo, posted) => {
+    const fetchSpy = vi.fn(async () => new Response('{}'))
+    vi.stubGlobal('fetch', fetchSpy)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await notifySandboxPayment(orderInfo === '{"appid":"wx"}' ? { appid: 'wx' } : orderInfo, 'https://app.test')
+    if (posted === null) expect(fetchSpy).not.toHaveBeenCalled()
+    else expect(fetchSpy).toHaveBeenCalledWith(posted, expect.objectContaining({ method: 'POST', body: JSON.stringify({ out_trade_no: 'A1', total_amount: '30.00', sandbox_token: 'tok' }) }))
+    vi.unstubAllGlobals()
   })
 })
 
