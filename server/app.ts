@@ -17,15 +17,18 @@ import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
 import authorRoutes from './routes/authors'
 import chatRoutes from './routes/chat'
+import conversationRoutes from './routes/conversations'
 import createRoutes from './routes/create'
 import commentRoutes from './routes/comments'
 import communityRoutes from './routes/community'
 import drawRoutes from './routes/draw'
 import followRoutes from './routes/follows'
 import interactionRoutes from './routes/interactions'
+import essayRoutes from './routes/essays'
 import memberRoutes from './routes/member'
 import membershipRoutes from './routes/membership'
 import payRoutes from './routes/pay'
+import messageRoutes from './routes/messages'
 import reportRoutes from './routes/report'
 import searchRoutes from './routes/search'
 import socialRoutes from './routes/social'
@@ -135,6 +138,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(walletRoutes, { ctx })
     await api.register(membershipRoutes, { ctx })
     await api.register(drawRoutes, { ctx })
+    await api.register(conversationRoutes, { ctx })
+    await api.register(essayRoutes, { ctx })
+    await api.register(messageRoutes, { ctx })
   }, { prefix: '/api' })
   await installStatic(app, settings)
   return app

@@ -9,12 +9,15 @@ import { createAuthorsRepository, type AuthorsRepository } from './repositories/
 import { createChatRepository, type ChatRepository } from './repositories/chat'
 import { createCommentsRepository, type CommentsRepository } from './repositories/comments'
 import { createCommunityRepository, type CommunityRepository } from './repositories/community'
+import { createConversationsRepository, type ConversationsRepository } from './repositories/conversations'
+import { createEssaysRepository, type EssaysRepository } from './repositories/essays'
+import { createFollowsRepository, type FollowsRepository } from './repositories/follows'
 import { createInfoRepository, type InfoRepository } from './repositories/info'
 import { createLogoffRepository, type LogoffRepository } from './repositories/logoff'
-import { createFollowsRepository, type FollowsRepository } from './repositories/follows'
 import { createInteractionsRepository, type InteractionsRepository } from './repositories/interactions'
 import { createMembersRepository, type MembersRepository } from './repositories/members'
 import { createReadsRepository, type ReadsRepository } from './repositories/reads'
+import { createMessagesRepository, type MessagesRepository } from './repositories/messages'
 import { createRoleCardsRepository, type RoleCardsRepository } from './repositories/roleCards'
 import { createSearchRepository, type SearchRepository } from './repositories/search'
 import { createSocialRepository, type SocialRepository } from './repositories/social'
@@ -46,6 +49,9 @@ export interface AppContext {
   interactions: InteractionsRepository
   search: SearchRepository
   money: MoneyRepositories
+  conversations: ConversationsRepository
+  essays: EssaysRepository
+  messages: MessagesRepository
 }
 
 export function createContext(settings: Settings, db: Db, now: () => number, replies: ReplyGenerator, sms?: SmsSink): AppContext {
@@ -74,5 +80,8 @@ export function createContext(settings: Settings, db: Db, now: () => number, rep
     interactions: createInteractionsRepository(db),
     search: createSearchRepository(db),
     money: createMoneyRepositories(db),
+    conversations: createConversationsRepository(db),
+    essays: createEssaysRepository(db),
+    messages: createMessagesRepository(db),
   }
 }

@@ -14,11 +14,13 @@ import {
 import { DEMO_REPORTS, DETAIL_AGENTS, detailAvatar, detailFigure, reportEvidence } from '../db/demo-detail'
 import { chatScreenshotSvg } from './evidence'
 import { DEMO_OWN_AGENTS, DEMO_OWN_STORY } from '../db/demo-account'
+import { DEMO_POSTS, postPicture } from '../db/demo-message'
 import { AGENT_LOOKS, MEMBER_LOOKS, ROLE_CARD_SCENES, STORY_SCENES, type Look } from './looks'
 import { communityPictures } from './community'
 import { POOL_CARD_LEVELS, RIGHTS_COUNT, poolCardPicture, rightIconSvg, rightPicture } from './money'
 import { bannerSvg, categorySvg, namedPictures } from './named'
 import { peoplePictures } from './people'
+import { postPictureSvg } from './posts'
 import { avatarSvg, cardAura, figureSvg, roleCardSvg, type Framing } from './portrait'
 import type { SceneName } from './scenes'
 import { renderPng } from './svg'
@@ -51,6 +53,7 @@ function generatorVersion(): string {
   hash.update(readFileSync(join(HERE, '../db/demo-data.ts'))).update(readFileSync(join(HERE, '../db/demo-detail.ts')))
   hash.update(readFileSync(join(HERE, '../db/demo-account.ts')))
   hash.update(readFileSync(join(HERE, '../db/demo-people.ts')))
+  hash.update(readFileSync(join(HERE, '../db/demo-message.ts')))
   const require = createRequire(import.meta.url)
   for (const lib of ['@dicebear/core', '@dicebear/lorelei', '@resvg/resvg-js']) hash.update(lib).update(versionOf(require.resolve(lib)))
   return hash.digest('hex').slice(0, 16)
@@ -129,6 +132,10 @@ function pictureCatalogue(): Map<string, Painter> {
   DEMO_CATEGORIES.forEach((_name, i) => all.set(categoryPicture(i + 1), () => renderPng(categorySvg(i))))
   for (const [name, paint] of styleSamples()) all.set(name, paint)
   for (const [name, paint] of peoplePictures(figure)) all.set(name, paint)
+  DEMO_POSTS.forEach((post, i) => {
+    const picture = post.picture
+    if (picture && !post.agentId) all.set(postPicture(i + 1), () => renderPng(postPictureSvg(picture[0], picture[1], i + 1)))
+  })
   return all
 }
 

@@ -12,6 +12,7 @@ import { seedCommunity } from './community-demo'
 import { seedAccount } from './seed-account'
 import { seedPeople } from './seed-people'
 import { seedMoney } from './seed-money'
+import { seedMessage } from './seed-message'
 
 const MINUTE = 60_000
 
@@ -25,6 +26,7 @@ export const DEMO_SEEDS: SeedSteps = {
   10: seedMoney,
   20: seedReports,
   21: seedStories,
+  40: seedMessage,
   50: seedCommunity,
   70: seedAccount,
   60: seedPeople,

@@ -30,6 +30,9 @@ export const ERRORS = {
   figureBalanceShort: { code: 40037, msg: '钻石余额不足，生成形象需要15钻石' },
   describeFirst: { code: 40038, msg: '请先输入描述' },
   agentUnderReview: { code: 40039, msg: '智能体正在审核' },
+  // Posts.
+  emptyEssay: { code: 40040, msg: '动态内容不能为空' },
+  badPicture: { code: 40041, msg: '图片无效，请重新上传' },
   // The member's own account: youth mode, profile, feedback.
   youthWrongPassword: { code: 40070, msg: '独立密码错误' },
   // For YOUTH_LOCK_MS in repositories/youth.ts.

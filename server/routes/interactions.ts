@@ -5,7 +5,12 @@ import { MAX_PAGE_SIZE, pageResult } from './paging'
 import { route, type Api } from './route'
 
 export default async function interactionRoutes(app: Api, { ctx }: { ctx: AppContext }) {
-  route(app, interactionOps.notices, (request) => ctx.interactions.notices(requireSelf(request, request.params.memberId)))
+  route(app, interactionOps.notices, (request) => {
+    const memberId = requireSelf(request, request.params.memberId)
+    // Listing the notices is reading them: the message tab's notice row loses its unread dot.
+    ctx.messages.markNoticesRead(memberId, ctx.now())
+    return ctx.interactions.notices(memberId)
+  })
 
   route(app, interactionOps.receivedLikes, (request) => {
     const memberId = requireSelf(request, request.body.memberId)

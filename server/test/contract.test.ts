@@ -81,8 +81,14 @@ beforeAll(async () => {
     ORDER BY comment_id LIMIT 1`).pluck().get(SEEDED_ROLE_CHAT.agentId) as number
   const own = server.db.prepare(`SELECT c.comment_id FROM comments c WHERE c.member_id = ? AND c.resource_type = 1 AND c.resource_id = ?
     AND c.root_id IS NULL AND NOT EXISTS (SELECT 1 FROM comments r WHERE r.root_id = c.comment_id)`).pluck().get(login.memberId, SEEDED_ROLE_CHAT.agentId) as number
+  const ofMember = (sql: string) => server.db.prepare(sql).pluck().get(login.memberId) as number
   samples = {
     memberId: login.memberId,
+    chatMsgId: ofMember('SELECT chat_msg_id FROM conversations WHERE member_id = ? ORDER BY chat_msg_id LIMIT 1'),
+    essayId: ofMember('SELECT essay_id FROM essays WHERE member_id = ? ORDER BY essay_id LIMIT 1'),
+    // Somebody the demo member follows.
+    followMemberId: ofMember('SELECT follow_member_id FROM follows WHERE member_id = ? ORDER BY follow_member_id LIMIT 1'),
+    content: '今天也是好天气',
     agentId: SEEDED_ROLE_CHAT.agentId,
     agaentId: SEEDED_ROLE_CHAT.agentId,
     resourceId: SEEDED_ROLE_CHAT.agentId,
