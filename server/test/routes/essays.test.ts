@@ -94,12 +94,13 @@ describe('the member’s own posts', () => {
     expect(records.every((e) => e.memberId === 1 && e.isMyEssay)).toBe(true)
   })
 
-  it.each([
+  const refusals: [string, Record<string, unknown>, () => string, number][] = [
     ['another member’s id', { memberId: 3 }, () => token, 40003],
     ['no login', {}, () => '', 40001],
     ['a page size of text', { size: '10' }, () => token, 40000],
     ['page 0', { current: 0 }, () => token, 40000],
-  ])('refuses %s', async (_name, body, tok, code) => {
+  ]
+  it.each(refusals)('refuses %s', async (_name, body, tok, code) => {
     expect((await server.api('essay/mine/page', { body: { memberId: 1, current: 1, size: 10, ...body }, token: tok() })).code).toBe(code)
   })
 })
@@ -165,7 +166,7 @@ describe('likes on posts', () => {
 
   it('refuse a post that is not there and a like in another member’s name', async () => {
     expect((await like(999999, false)).code).toBe(40004)
-    const essayId = (await stream()).data.records[0].essayId
+    const essayId = Number((await stream()).data.records[0].essayId)
     const start = likeCount(essayId)
     expect((await like(essayId, false, otherToken)).code).toBe(40003)
     expect(likeCount(essayId)).toBe(start)
