@@ -61,6 +61,14 @@ describe('CheckSlider', () => {
     expect(w.find('.check-item--on').text()).toBe('精选')
   })
 
+  it('keeps the marker under an item tapped before the first placement', async () => {
+    const w = mount(CheckSlider, { props: { list, value: 2 } })
+    await vi.advanceTimersByTimeAsync(100)
+    await w.findAll('.check-item')[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(markerLeft(w)).toContain(`left: ${20 + 30 - 12}px`)
+  })
+
   it('leaves the marker at 0 when value has no item', async () => {
     const w = mount(CheckSlider, { props: { list, value: 5 } })
     await vi.advanceTimersByTimeAsync(600)

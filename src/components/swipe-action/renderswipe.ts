@@ -57,11 +57,6 @@ function measureMenu(cell: HTMLElement, side: Side): Menu {
   return { width, items, offsets: side === 'right' ? rightOffsets(widths) : leftOffsets(widths, width) }
 }
 
-/** Stops the page from scrolling under a horizontal drag; added for the drag only. */
-function blockScroll(event: TouchEvent): void {
-  if (event.cancelable) event.preventDefault()
-}
-
 export function attachRenderSwipe(cell: HTMLElement, logic: SwipeLogic, initial: ShowState): RenderSwipe {
   let left = NO_MENU
   let right = NO_MENU
@@ -120,6 +115,19 @@ export function attachRenderSwipe(cell: HTMLElement, logic: SwipeLogic, initial:
     }
   }
 
+  // Keeps the page from scrolling under a sideways drag. It is in place from the touch's start,
+  // since Chrome lets a touch's moves be cancelled only while the first of them past the lock was.
+  // It runs after the move handler, so it knows the axis of this very move; vertical moves scroll.
+  function blockScroll(event: TouchEvent): void {
+    if (axis === 'horizontal' && event.cancelable) event.preventDefault()
+  }
+
+  function startBlocking(): void {
+    if (blocking) return
+    cell.addEventListener('touchmove', blockScroll, { passive: false })
+    blocking = true
+  }
+
   function stopBlocking(): void {
     if (!blocking) return
     cell.removeEventListener('touchmove', blockScroll)
@@ -137,6 +145,7 @@ export function attachRenderSwipe(cell: HTMLElement, logic: SwipeLogic, initial:
     startX = touch.clientX
     startY = touch.clientY
     startPosition = x
+    startBlocking()
     logic.closeSwipe()
   }
 
@@ -150,13 +159,10 @@ export function attachRenderSwipe(cell: HTMLElement, logic: SwipeLogic, initial:
     axis ??= lockAxis(dx, dy)
     if (axis === 'vertical') {
       skip = true
+      stopBlocking()
       return
     }
     if (axis !== 'horizontal') return
-    if (!blocking) {
-      cell.addEventListener('touchmove', blockScroll, { passive: false })
-      blocking = true
-    }
     const target = dx + startPosition
     direction = target > 0 ? 'left' : 'right'
     moveTo(target)
