@@ -4,6 +4,7 @@ import { benchChat } from './chat'
 import { launchBrowser } from './browser'
 import { benchHome } from './home'
 import { benchLighthouse } from './lighthouse'
+import { benchSwipe } from './swipe'
 import { section } from './report'
 import { ensureClientBuilt, startServer } from './setup'
 import { benchThroughput } from './throughput'
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
         await browser.close()
       }
     }
+    if (wanted('swipe')) await section('swipe', () => benchSwipe(server))
     if (wanted('lighthouse')) await section('lighthouse', () => benchLighthouse(server.origin))
     if (wanted('throughput')) await section('throughput', () => benchThroughput())
     if (wanted('draw')) await section('draw', async () => (await import('./draw')).benchDraw(server))
