@@ -44,6 +44,6 @@ export const PINNED_CHAT_AGENT = 6
 
 /** Members the demo member follows, and members who follow the demo member. */
 export const DEMO_FOLLOWING = [3, 4, 5]
-export const DEMO_FANS = [3, 5]
+export const DEMO_FANS = [4, 5]
 
 export const postPicture = (n: number) => `post_${n}.png`

@@ -88,7 +88,6 @@ beforeAll(async () => {
     essayId: ofMember('SELECT essay_id FROM essays WHERE member_id = ? ORDER BY essay_id LIMIT 1'),
     // Somebody the demo member follows.
     followMemberId: ofMember('SELECT follow_member_id FROM follows WHERE member_id = ? ORDER BY follow_member_id LIMIT 1'),
-    content: '今天也是好天气',
     agentId: SEEDED_ROLE_CHAT.agentId,
     agaentId: SEEDED_ROLE_CHAT.agentId,
     resourceId: SEEDED_ROLE_CHAT.agentId,
