@@ -28,6 +28,8 @@ const names = (page: Page) => textsOf(activePage(page).locator('.conversation-na
 const openCells = (page: Page) => rows(page).evaluateAll((els) => els.filter((el) => /translateX\(-[1-9]/.test((el as HTMLElement).style.transform)).length)
 
 async function swipeOpen(page: Page, i: number): Promise<void> {
+  // In the middle of the screen: the tab bar covers the bottom of the list.
+  await rows(page).nth(i).evaluate((el) => el.scrollIntoView({ block: 'center' }))
   const box = await rows(page).nth(i).boundingBox()
   if (!box) throw new Error(`row ${i} is not on screen`)
   const [x, y] = [box.x + box.width * 0.75, box.y + box.height / 2]
