@@ -12,7 +12,7 @@ export function seedMessage(db: Db, now: number): void {
   const addPost = db.prepare(`INSERT INTO essays (member_id, type, agent_id, content, img_url, like_num, comment_num, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   const addLike = db.prepare('INSERT INTO likes (member_id, record_type, resource_type, resource_id, created_at) VALUES (?, 1, 3, ?, ?) ON CONFLICT DO NOTHING')
-  const addComment = db.prepare('INSERT INTO comments (member_id, resource_type, resource_id, content, created_at) VALUES (?, 2, ?, ?, ?)')
+  const addComment = db.prepare('INSERT INTO comments (member_id, resource_type, resource_id, content, created_at) VALUES (?, 3, ?, ?, ?)')
   // Oldest first, so that ids follow time as they do for posts written later.
   const posts = DEMO_POSTS.map((post, i) => ({ post, n: i + 1 })).reverse()
   for (const { post, n } of posts) {

@@ -75,8 +75,8 @@ export function createEssaysRepository(db: Db) {
   const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND member_id = ?')
   // What hangs on a post goes with it: its comments with their likes, and its own likes.
   const dropCommentLikes = db.prepare(`DELETE FROM likes WHERE resource_type = 2
-    AND resource_id IN (SELECT comment_id FROM comments WHERE resource_type = 2 AND resource_id = ?)`)
-  const dropComments = db.prepare('DELETE FROM comments WHERE resource_type = 2 AND resource_id = ?')
+    AND resource_id IN (SELECT comment_id FROM comments WHERE resource_type = 3 AND resource_id = ?)`)
+  const dropComments = db.prepare('DELETE FROM comments WHERE resource_type = 3 AND resource_id = ?')
   const dropLikes = db.prepare('DELETE FROM likes WHERE resource_type = 3 AND resource_id = ?')
   const drop = db.prepare('DELETE FROM essays WHERE essay_id = ?')
 

@@ -22,7 +22,7 @@ const LIKES_RECEIVED = `SELECT COUNT(*) FROM likes l
 // Comments by others on the member's agents and posts, and replies to the member's comments.
 const COMMENTS_RECEIVED = `SELECT COUNT(*) FROM comments c
   LEFT JOIN agents a ON c.resource_type = 1 AND a.agent_id = c.resource_id
-  LEFT JOIN essays e ON c.resource_type = 2 AND e.essay_id = c.resource_id
+  LEFT JOIN essays e ON c.resource_type = 3 AND e.essay_id = c.resource_id
   LEFT JOIN comments p ON p.comment_id = c.parent_id
   WHERE c.member_id <> @me AND c.created_at > @since AND (a.author_id = @me OR e.member_id = @me OR p.member_id = @me)`
 

@@ -183,7 +183,7 @@ describe('deleting a post', () => {
     expect((await mine({ size: 50 })).data.records.map((e) => e.essayId)).not.toContain(own.essayId)
     const left = (sql: string) => server.db.prepare(sql).pluck().get(own.essayId)
     expect(left('SELECT COUNT(*) FROM likes WHERE resource_type = 3 AND resource_id = ?')).toBe(0)
-    expect(left('SELECT COUNT(*) FROM comments WHERE resource_type = 2 AND resource_id = ?')).toBe(0)
+    expect(left('SELECT COUNT(*) FROM comments WHERE resource_type = 3 AND resource_id = ?')).toBe(0)
   })
 
   it.each([

@@ -21,7 +21,7 @@ afterAll(async () => server.close())
 const counts = async () => (await server.api<NewMessageCounts>('message/new/1', { token })).data
 const markRead = (kind: 'like' | 'follow' | 'comment') => server.db.prepare(`INSERT INTO interaction_reads (member_id, kind, read_at) VALUES (1, ?, ?)
   ON CONFLICT (member_id, kind) DO UPDATE SET read_at = excluded.read_at`).run(kind, clock.now())
-const comment = (memberId: number, type: 1 | 2, resourceId: number, parentId: number | null = null) =>
+const comment = (memberId: number, type: 1 | 3, resourceId: number, parentId: number | null = null) =>
   server.db.prepare("INSERT INTO comments (member_id, resource_type, resource_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, '嗯嗯', ?)")
     .run(memberId, type, resourceId, parentId, clock.now())
 
@@ -40,13 +40,13 @@ describe('the new-message counts', () => {
     await server.api('like', { body: { memberId: 3, recordType: 1, resourceType: 2, isCancel: false, resourceId: ownComment }, token: otherToken })
     await server.api('follow', { body: { memberId: 3, followMemberId: 1, isFollow: false }, token: otherToken })
     await server.api('follow', { body: { memberId: 3, followMemberId: 1, isFollow: true }, token: otherToken })
-    comment(3, 2, ownPost)
+    comment(3, 3, ownPost)
     comment(4, 1, 2, ownComment)
     // Not received: the member's own doing, and a comment on somebody else's post.
     await server.api('like', { body: { memberId: 1, recordType: 1, resourceType: 3, isCancel: false, resourceId: ownPost }, token })
-    comment(1, 2, ownPost)
+    comment(1, 3, ownPost)
     const theirs = server.db.prepare('SELECT essay_id FROM essays WHERE member_id <> 1 LIMIT 1').pluck().get() as number
-    comment(4, 2, theirs)
+    comment(4, 3, theirs)
     expect(await counts()).toEqual({ newLikeCount: 2, newFansCount: 1, newCommentCount: 2 })
 
     clock.advance(1000)
