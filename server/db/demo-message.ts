@@ -1,5 +1,6 @@
 // The demo rows of the message tab and the posts: what members wrote, which agents they shared,
-// who liked and answered, the demo member's further chats and the one pinned. Seeding and the
+// who liked and answered, the demo member's further chats and the one pinned. What others did with
+// the demo member's posts lies over a day back, before the read markings of migration 060. Seeding and the
 // picture generator both read it.
 import type { SceneName } from '../assets/scenes'
 
@@ -20,7 +21,7 @@ export interface DemoPost {
 
 export const DEMO_POSTS: DemoPost[] = [
   { author: 3, content: '傍晚去海边走了走，风里都是咸咸的味道。给新写的角色找灵感，感觉她就该住在这样的小镇上。', picture: ['seaside', 146], hoursAgo: 2, likedBy: [1, 4, 5], comments: [[4, '这张好出片！', 1], [1, '是林小夏的那个小镇吗？', 1]] },
-  { author: 1, content: '和林小夏聊了一整晚的花语，原来雏菊是"藏在心底的喜欢"。', hoursAgo: 5, likedBy: [3, 4], comments: [[3, '她讲故事真的很好听', 4]] },
+  { author: 1, content: '和林小夏聊了一整晚的花语，原来雏菊是"藏在心底的喜欢"。', hoursAgo: 27, likedBy: [3, 4], comments: [[3, '她讲故事真的很好听', 26]] },
   { author: 4, content: '', agentId: 13, hoursAgo: 9, likedBy: [5], comments: [] },
   { author: 5, content: '今天的拿铁拉花是一只小熊，舍不得喝。', picture: ['cafe', 0], hoursAgo: 20, likedBy: [1, 3], comments: [[3, '可爱！在哪家店？', 18]] },
   { author: 1, content: '', picture: ['observatory', 200], hoursAgo: 30, likedBy: [5], comments: [] },
@@ -41,9 +42,5 @@ export const DEMO_MORE_CHATS: [number, [string, string][]][] = [
   [17, [['今晚的节目讲什么？', '（调低音乐）讲一个关于等待的故事。']]],
 ]
 export const PINNED_CHAT_AGENT = 6
-
-/** Members the demo member follows, and members who follow the demo member. */
-export const DEMO_FOLLOWING = [3, 4, 5]
-export const DEMO_FANS = [4, 5]
 
 export const postPicture = (n: number) => `post_${n}.png`

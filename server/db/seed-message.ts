@@ -1,8 +1,8 @@
 // Demo rows of migration 040: posts of several members (some with pictures, some sharing an
-// agent) with their likes and comments, more chats of the demo member with one pinned, and follows.
+// agent) with their likes and comments, and more chats of the demo member with one pinned.
 import type { Db } from '../plugins/db'
 import { agentAvatar, iconUrl } from './demo-data'
-import { DEMO_FANS, DEMO_FOLLOWING, DEMO_MORE_CHATS, DEMO_POSTS, PINNED_CHAT_AGENT, postPicture } from './demo-message'
+import { DEMO_MORE_CHATS, DEMO_POSTS, PINNED_CHAT_AGENT, postPicture } from './demo-message'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -36,8 +36,4 @@ export function seedMessage(db: Db, now: number): void {
     })
   })
   db.prepare('UPDATE conversations SET is_top = 1 WHERE member_id = ? AND agent_id = ?').run(DEMO_MEMBER, PINNED_CHAT_AGENT)
-
-  const addFollow = db.prepare('INSERT INTO follows (member_id, follow_member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-  DEMO_FOLLOWING.forEach((member, i) => addFollow.run(DEMO_MEMBER, member, now - (10 + i) * 24 * HOUR))
-  DEMO_FANS.forEach((member, i) => addFollow.run(member, DEMO_MEMBER, now - (3 + i * 20) * HOUR))
 }

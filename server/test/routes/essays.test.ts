@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PageResult } from '../../../src/api/contract/common'
 import type { Essay } from '../../../src/api/contract/essays'
-import { DEMO_POSTS } from '../../db/demo-message'
 import { build, manualClock, type TestServer } from '../helpers'
 import { png } from '../pictures'
 
@@ -27,7 +26,10 @@ const publish = (body: Record<string, unknown>, tok = token) => {
 const like = (essayId: number, isCancel: boolean, tok = token, memberId = 1) =>
   server.api('like', { body: { memberId, recordType: 1, resourceType: 3, isCancel, resourceId: essayId }, token: tok })
 const likeCount = (essayId: number) => server.db.prepare('SELECT like_num FROM essays WHERE essay_id = ?').pluck().get(essayId)
-const essayCount = () => server.db.prepare('SELECT COUNT(*) FROM essays').pluck().get()
+const essayCount = () => server.db.prepare('SELECT COUNT(*) FROM essays').pluck().get() as number
+/** The posts a guest sees: every written one, and those sharing an agent that others may see. */
+const visibleCount = () => server.db.prepare(`SELECT COUNT(*) FROM essays e LEFT JOIN agents a ON a.agent_id = e.agent_id
+  WHERE e.type = 1 OR (a.is_public = 1 AND a.status = 1)`).pluck().get() as number
 
 async function uploadPicture(tok = token): Promise<string> {
   const form = new FormData()
@@ -39,16 +41,18 @@ async function uploadPicture(tok = token): Promise<string> {
 
 describe('the post stream', () => {
   it('pages everyone’s posts newest first, ten at a time, each once', async () => {
-    const first = (await stream()).data
+    const total = visibleCount()
+    expect(total).toBeGreaterThan(10)
+    const first = (await stream({}, '')).data
     expect(first.records).toHaveLength(10)
-    expect(first.pages).toBe(Math.ceil(DEMO_POSTS.length / 10))
-    const second = (await stream({ current: 2 })).data
-    const all = [...first.records, ...second.records]
-    expect(all).toHaveLength(DEMO_POSTS.length)
+    expect(first.pages).toBe(Math.ceil(total / 10))
+    const all = [...first.records]
+    for (let page = 2; page <= first.pages; page++) all.push(...(await stream({ current: page }, '')).data.records)
+    expect(all).toHaveLength(total)
     expect(new Set(all.map((e) => e.essayId)).size).toBe(all.length)
     const times = all.map((e) => e.createTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect((await stream({ current: 3 })).data.records).toEqual([])
+    expect((await stream({ current: first.pages + 1 }, '')).data.records).toEqual([])
   })
 
   it('marks the member’s own posts and likes, and shows a guest none', async () => {
@@ -90,7 +94,7 @@ describe('the post stream', () => {
 describe('the member’s own posts', () => {
   it('lists only the member’s posts', async () => {
     const records = (await mine({ size: 50 })).data.records
-    expect(records.length).toBe(DEMO_POSTS.filter((p) => p.author === 1).length)
+    expect(records.length).toBe(server.db.prepare('SELECT COUNT(*) FROM essays WHERE member_id = 1').pluck().get())
     expect(records.every((e) => e.memberId === 1 && e.isMyEssay)).toBe(true)
   })
 

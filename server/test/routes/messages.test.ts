@@ -76,9 +76,14 @@ describe('the notice summary', () => {
     clock.advance(1000)
     addNotice(3, '给别人的通知')
     expect(await summary()).toMatchObject({ noticeId: own, title: '给你的通知', content: '内容', isRead: false, createTime: expect.stringMatching(/^\d{4}-/) })
-    server.db.prepare('INSERT INTO notice_reads (member_id, read_at) VALUES (1, ?)').run(clock.now())
-    expect((await summary()).isRead).toBe(true)
     expect((await summary(otherToken, 3)).title).toBe('给别人的通知')
+    // Reading the notice list reads them all.
+    clock.advance(1000)
+    expect((await server.api('system/notice/get/1', { token })).code).toBe(10000)
+    expect((await summary()).isRead).toBe(true)
+    clock.advance(1000)
+    addNotice(null, '又一条通知')
+    expect(await summary()).toMatchObject({ title: '又一条通知', isRead: false })
   })
 
   it('has an empty id when there is no notice', async () => {
