@@ -43,7 +43,7 @@ describe('dialogs by keyboard', () => {
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0)
     expect(await focusedText(page)).toBe('退出登录')
     // Escape was the cancel: still signed in, still here.
-    expect(routeOf(page)).toBe('pages/setting/setting')
+    expect(await routeOf(page)).toBe('pages/setting/setting')
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
   })
 
