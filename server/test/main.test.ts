@@ -67,7 +67,7 @@ describe('npm start', () => {
     expect(lines.every((line) => /^(Database updated|Drew \d+ pictures|Ostrelle is running at|Request log:|\[sms\]|\[warn\])/.test(line))).toBe(true)
 
     const log = readFileSync(join(dir, 'requests.log'), 'utf8')
-    expect(log).toContain('"url":"/api/member/login/138****0000/1/***"')
+    expect(log).toContain('"url":"/api/member/login/138****0000/***/***"')
     expect(log).not.toContain(DEMO_PHONE)
     expect(log).not.toContain(data.token)
   })
