@@ -8,6 +8,7 @@ import { postLike } from '@/api/social'
 import type { AmplifyImgExposed, ComfirmBoxExposed } from '@/components/types'
 import { navigateTo } from '@/platform'
 import { writeKey } from '@/session'
+import { isSet } from '@/utils/set'
 
 export interface EssayActionsOptions {
   memberId: Readonly<Ref<Id | ''>>
@@ -68,7 +69,7 @@ export function useEssayActions(options: EssayActionsOptions) {
   }
 
   function openAgent(essay: Essay): void {
-    if (essay.agaentId === undefined) return
+    if (!isSet(essay.agaentId)) return
     void navigateTo({ url: `/pages/agent/agent?agentId=${essay.agaentId}` })
   }
 

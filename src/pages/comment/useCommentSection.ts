@@ -8,6 +8,7 @@ import { postLike } from '@/api/social'
 import { usePagedList } from '@/utils/usePagedList'
 import { changeTotal, type CommentPageType, type CommentSubject } from './subject'
 import { toRoot, type RootComment } from './threads'
+import { countOf } from '@/utils/set'
 
 const COMMENT_PAGE_SIZE = 10
 
@@ -106,11 +107,11 @@ export function useCommentSection(options: SectionOptions) {
     }
     const type = options.type()
     if (!reply) {
-      changeTotal(type, subject, -((root.replyCount ?? 0) + 1))
+      changeTotal(type, subject, -(countOf(root.replyCount) + 1))
       await roots.loadPage(1)
       return
     }
-    root.replyCount = Math.max(0, (root.replyCount ?? 0) - 1)
+    root.replyCount = Math.max(0, countOf(root.replyCount) - 1)
     changeTotal(type, subject, -1)
     await reloadReplies(root)
   }
