@@ -1,6 +1,6 @@
 // Calls a declared operation through the request client: fills the path's segments and sends
 // the body as its schema has it (every required field, unset ones with their empty value).
-import { request } from '@/config/request'
+import { request } from './request'
 import { bodyOf, type Unfilled } from './bodyOf'
 import { pathOf, type AnswerOf, type BodyOf, type Operation, type ParamsOf } from './contract/operation'
 
