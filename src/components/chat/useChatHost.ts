@@ -10,6 +10,7 @@ import type { Id } from '@/api/contract/common'
 import { openLogin } from '@/session'
 import { createHistoryStep, markChatRestarted, toggledAnchor, type HistoryApi } from './history'
 import { CHAT_HOSTS, Panel, restartText, type HostKind } from './hosts'
+import { useChatDraft } from './useChatDraft'
 import { useChatOverlays } from './useChatOverlays'
 import { useChatPanels } from './useChatPanels'
 import { useChatSending } from './useChatSending'
@@ -80,6 +81,8 @@ export function useChatHost(options: ChatHostOptions) {
     scrollToEnd,
     sendChat: api.sendChat,
   })
+
+  useChatDraft(sending.text, options.currentAgent)
 
   const suggestions = useChatSuggestions({
     memberId: options.memberId,
