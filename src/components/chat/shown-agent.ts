@@ -3,8 +3,11 @@
 import type { Agent } from '@/api/contract/agents'
 import type { ChatMessage } from '@/api/contract/chat'
 
-/** A chat line as shown: a reply that arrived while the page is open pops in. */
-export type ChatLine = ChatMessage & { newly?: boolean }
+/**
+ * A chat line as shown: a reply that arrived while the page is open pops in and is revealed;
+ * a line of the member's that did not get through is marked, to be sent again.
+ */
+export type ChatLine = ChatMessage & { newly?: boolean; unsent?: boolean }
 
 export interface AgentChatState {
   chatList: ChatLine[]
