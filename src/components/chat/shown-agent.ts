@@ -14,6 +14,8 @@ export interface AgentChatState {
   curr?: number | ''
   allpages?: number
   into_view?: string
+  /** The member has scrolled up from the end: lines arriving below do not pull the view down. */
+  readingBack?: boolean
 }
 
 export type ShownAgent = Agent & AgentChatState

@@ -10,6 +10,7 @@ import type { Id } from '@/api/contract/common'
 import { openLogin } from '@/session'
 import { createHistoryStep, markChatRestarted, toggledAnchor, type HistoryApi } from './history'
 import { CHAT_HOSTS, Panel, restartText, type HostKind } from './hosts'
+import { useBubbleMenu } from './useBubbleMenu'
 import { useChatDraft } from './useChatDraft'
 import { useChatOverlays } from './useChatOverlays'
 import { useChatPanels } from './useChatPanels'
@@ -59,6 +60,7 @@ export function useChatHost(options: ChatHostOptions) {
   const { panel, closePanel } = panels
 
   function scrollToEnd(agent: ShownAgent): void {
+    agent.readingBack = false
     agent.into_view = toggledAnchor(agent.into_view, profile.anchors(agent))
   }
 
@@ -83,6 +85,7 @@ export function useChatHost(options: ChatHostOptions) {
   })
 
   useChatDraft(sending.text, options.currentAgent)
+  const bubbleMenu = useBubbleMenu(sending.resend)
 
   const suggestions = useChatSuggestions({
     memberId: options.memberId,
@@ -168,6 +171,7 @@ export function useChatHost(options: ChatHostOptions) {
     ...overlays,
     ...tiles,
     sending,
+    bubbleMenu,
     suggestions,
     picker,
     restartContent,

@@ -92,7 +92,8 @@ export function useChatSending(options: ChatSendingOptions) {
     const target = replyTarget(agent, index)
     target.chatId = result.chatId
     target.chatList.push(line(result.dataValue ?? '', 2, { chatId: result.chatId, newly: true }))
-    options.scrollToEnd(target)
+    // A member reading back is told of the reply below instead of being pulled down to it.
+    if (!target.readingBack) options.scrollToEnd(target)
     waiting.value = false
   }
 
