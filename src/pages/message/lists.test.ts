@@ -6,6 +6,7 @@ import type { PageResult } from '@/api/contract/common'
 import type { FollowRecord, FriendRecord } from '@/api/contract/follows'
 import type { MyLikeRecord, ReceivedComment, ReceivedLike, SystemNotice } from '@/api/contract/interactions'
 import { platformDouble as rt } from '@/platform/testing'
+import { TAP_GUARD_MS } from '@/utils/tap'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 
@@ -65,6 +66,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('paging', () => {
@@ -247,7 +249,10 @@ describe('the notice page', () => {
     expect(cards.map((c) => c.find('.notice-link').exists())).toEqual([true, false, true])
     expect(cards[0].find('.notice-link').text()).toBe('点击查看')
     await cards[0].find('.notice-link').trigger('click')
+    await cards[0].find('.notice-link').trigger('click')
+    vi.setSystemTime(Date.now() + TAP_GUARD_MS)
     await cards[2].find('.notice-link').trigger('click')
+    // The second tap of a double tap opens nothing more.
     expect(navigatedTo()).toEqual(['/pages/agent/agent?agentId=15', '/pages/agent/agent?agentId=16'])
   })
 
