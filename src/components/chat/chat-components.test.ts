@@ -269,8 +269,23 @@ describe('the role-card picker', () => {
     await flushPromises()
     expect(agent.roleCardId).toBe('m')
     expect(wrapper.find('.more-panel').classes()).not.toContain('open')
+    expect(wrapper.find('.role-chip').text()).toBe('Tm')
     await typeAndSend(wrapper, 'as m')
     expect(api.sendChat).toHaveBeenLastCalledWith(expect.objectContaining({ roleCardId: 'm' }))
+  })
+
+  it('names a card chosen before the page opened in the input bar; a tap on it opens the picker', async () => {
+    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true, roleCardId: 'k' })
+    await vi.waitFor(() => expect(wrapper.find('.role-chip').text()).toBe('Tk'))
+    expect(api.getMemberRoleCards).toHaveBeenCalledTimes(1)
+    await wrapper.find('.role-chip').trigger('click')
+    await vi.waitFor(() => expect(document.querySelectorAll('.role-check.checked')).toHaveLength(1))
+  })
+
+  it('shows no role card in the input bar before one is chosen', () => {
+    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true })
+    expect(wrapper.find('.role-chip').exists()).toBe(false)
+    expect(api.getMemberRoleCards).not.toHaveBeenCalled()
   })
 
   it('opens the draw page from the empty picker', async () => {
