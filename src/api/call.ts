@@ -1,6 +1,6 @@
 // Calls a declared operation through the request client: fills the path's segments and sends
 // the body.
-import { request } from '@/config/request'
+import { request } from './request'
 import { pathOf, type AnswerOf, type BodyOf, type Operation, type ParamsOf } from './contract/operation'
 
 /** Path segments may be given as numbers or text; an empty one stands for "no member". */

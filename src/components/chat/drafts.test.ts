@@ -2,7 +2,7 @@
 // text as agents change and a login comes back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, reactive, ref } from 'vue'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 const { platformDouble } = await import('@/platform/testing')

@@ -3,7 +3,7 @@
 import { markRaw, toRaw } from 'vue'
 import type { ChatHistoryBody, ChatMessage, RoleCardHistoryBody } from '@/api/contract/chat'
 import type { Id, PageResult } from '@/api/contract/common'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 export const HISTORY_PAGE_SIZE = 12
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dividersOf, dividerText } from './timeDividers'
-import type { ChatLine } from './shown-agent'
+import type { ChatLine } from '@/model/shown-agent'
 
 const NOW = new Date(2027, 0, 2, 18, 0, 0).getTime()
 const at = (chatDetailId: number, createTime?: string): ChatLine => ({ chatDetailId, content: '', type: 2, createTime })

@@ -1,7 +1,7 @@
 // The time dividers of a chat: one stands before a line when more than five minutes passed
 // since the line before it, saying when the later line was written.
 import { parseTimestamp } from '@/utils/text'
-import type { ChatLine } from './shown-agent'
+import type { ChatLine } from '@/model/shown-agent'
 
 export const DIVIDER_GAP_MS = 5 * 60 * 1000
 

@@ -3,7 +3,7 @@
 // line again.
 import { computed, shallowRef } from 'vue'
 import { canSpeak, setClipboardData, speak } from '@/platform'
-import type { ChatLine, ShownAgent } from './shown-agent'
+import type { ChatLine, ShownAgent } from '@/model/shown-agent'
 
 export type BubbleAction = 'copy' | 'speak' | 'resend'
 

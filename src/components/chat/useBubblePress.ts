@@ -1,7 +1,7 @@
 // A long press on a bubble (or the context menu: a right click, the menu key) opens its menu.
 // One listener on the chat area serves every bubble: a bubble names its line in data-line.
 import { onScopeDispose } from 'vue'
-import type { ChatLine } from './shown-agent'
+import type { ChatLine } from '@/model/shown-agent'
 import type { BubbleRect } from './useBubbleMenu'
 
 /** Held this long (ms) without moving, a press is a long press. */

@@ -5,7 +5,7 @@ import { watch, type Ref } from 'vue'
 import type { Id } from '@/api/contract/common'
 import { onShow } from '@/platform'
 import { draftOwner, keepDraft, moveDraft, takeDraft } from './drafts'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 const agentIdOf = (agent: ShownAgent | undefined): Id | undefined =>
   agent && agent.agaentId !== '' && agent.agaentId !== undefined ? agent.agaentId : undefined

@@ -5,7 +5,7 @@
 import { computed, nextTick } from 'vue'
 import * as chatApi from '@/api/chat'
 import { getMemberRoleCards } from '@/api/member'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import type { Id } from '@/api/contract/common'
 import { openLogin } from '@/session'
 import { createHistoryStep, markChatRestarted, toggledAnchor, type HistoryApi } from './history'

@@ -2,7 +2,7 @@
 // three (with the role-card picker) to put up at all. None is needed for the first screen;
 // each stays put up from its first opening on.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 /** False until `source` is first true, then true for good. */
 function onceTrue(source: () => boolean): ComputedRef<boolean> {

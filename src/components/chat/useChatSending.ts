@@ -4,7 +4,7 @@
 // request's time-out) is marked as unsent and ends the wait; it can be sent again.
 import { markRaw, ref } from 'vue'
 import type { sendChat } from '@/api/chat'
-import type { ChatLine as ChatMessage, ShownAgent } from './shown-agent'
+import type { ChatLine as ChatMessage, ShownAgent } from '@/model/shown-agent'
 import type { Id } from '@/api/contract/common'
 import type { SendChatResult } from '@/api/contract/chat'
 import type { ChatHostProfile } from './hosts'

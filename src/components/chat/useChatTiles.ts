@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform'
 import { throttleTap } from '@/utils/tap'
 import type { ChatHostProfile } from './hosts'
 import { moreTiles, type TileKey } from './moreTiles'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 const ROLE_DRAW_URL = '/pages/role/role'
 

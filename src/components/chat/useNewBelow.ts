@@ -2,7 +2,7 @@
 // record notes that they read back (so a reply does not scroll the view), and the new lines are
 // counted for the "回到最新" button. Back at the end, the count starts again.
 import { ref, watch, type Ref } from 'vue'
-import type { ChatLine, ShownAgent } from './shown-agent'
+import type { ChatLine, ShownAgent } from '@/model/shown-agent'
 
 /** Further than this (px) from the end, after scrolling up, the member is reading back. */
 export const READING_BACK_PX = 200

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import type { getMemberRoleCards } from '@/api/member'
 import type { Id } from '@/api/contract/common'
 import type { RoleCard } from '@/api/contract/member'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { showToast } from '@/platform'
 import { distinctRoleCards, type LevelFilter } from './roleCards'
 

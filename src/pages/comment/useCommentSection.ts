@@ -6,7 +6,8 @@ import type { Comment } from '@/api/contract/comments'
 import type { Id } from '@/api/contract/common'
 import { postLike } from '@/api/social'
 import { usePagedList } from '@/utils/usePagedList'
-import { changeTotal, type CommentPageType, type CommentSubject } from './subject'
+import type { CommentSubject } from '@/model/comment-subject'
+import { changeTotal, type CommentPageType } from './subject'
 import { toRoot, type RootComment } from './threads'
 
 const COMMENT_PAGE_SIZE = 10

@@ -2,7 +2,7 @@
 // its agent on show, the agent page in its agent, the message tab in the post. Any other page
 // (the member's own posts) is left as it is.
 import type { PageInstance } from '@/platform'
-import type { CommentSubject } from './subject'
+import type { CommentSubject } from '@/model/comment-subject'
 
 type Entry = Record<string, unknown>
 type WriteBack = (vm: Entry, subject: CommentSubject) => void
