@@ -389,7 +389,7 @@ describe('the bubble menu', () => {
     }
   })
 
-  it('copies the line, and closes on Escape', async () => {
+  it('copies the line, and closes on Escape or a press beside it', async () => {
     const writeText = vi.fn(async () => undefined)
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
     try {
@@ -406,6 +406,18 @@ describe('the bubble menu', () => {
       await wrapper.find('[data-line="1"]').trigger('contextmenu')
       await nextTick()
       document.querySelector('.bubble-menu')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+      await nextTick()
+      expect(document.querySelector('.bubble-menu')).toBeNull()
+
+      // The lift of the press that opened it is no tap beside it; a new press there is.
+      await wrapper.find('[data-line="1"]').trigger('contextmenu')
+      await nextTick()
+      const mask = document.querySelector('.bubble-menu-mask') as HTMLElement
+      mask.click()
+      await nextTick()
+      expect(document.querySelector('.bubble-menu')).not.toBeNull()
+      mask.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      mask.click()
       await nextTick()
       expect(document.querySelector('.bubble-menu')).toBeNull()
     } finally {
