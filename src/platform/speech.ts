@@ -14,8 +14,3 @@ export function speak(text: string): void {
   window.speechSynthesis.speak(utterance)
 }
 
-/** Whether the member asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-}

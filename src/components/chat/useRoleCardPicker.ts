@@ -7,6 +7,7 @@ import type { RoleCard } from '@/api/contract/member'
 import type { ShownAgent } from '@/model/shown-agent'
 import { showToast } from '@/platform'
 import { distinctRoleCards, type LevelFilter } from './roleCards'
+import { isSet } from '@/utils/set'
 
 export interface RoleCardPickerOptions {
   memberId: () => Id | ''
@@ -60,7 +61,7 @@ export function useRoleCardPicker(options: RoleCardPickerOptions) {
   }
 
   function confirm(): void {
-    if (selectedId.value === '' || selectedId.value === undefined) {
+    if (!isSet(selectedId.value)) {
       showToast({ title: '请先选择角色' })
       return
     }

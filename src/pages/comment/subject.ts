@@ -2,6 +2,7 @@
 // 1) or a post (page type 2) — and the comment total it carries, which the page keeps up to date.
 import type { Id } from '@/api/contract/common'
 import type { CommentSubject } from '@/model/comment-subject'
+import { isSet } from '@/utils/set'
 
 /** The page's type as the query brings it: "1" an agent, "2" a post. */
 export type CommentPageType = '1' | '2'
@@ -11,7 +12,7 @@ export const pageTypeOf = (query: string | undefined): CommentPageType => (query
 /** The id of what is commented on; undefined when the record does not carry it. */
 export function resourceIdOf(type: CommentPageType, subject: CommentSubject): Id | undefined {
   const id = type === '1' ? subject.agaentId : subject.essayId
-  return id === '' || id === null ? undefined : id
+  return isSet(id) ? id : undefined
 }
 
 const totalKey = (type: CommentPageType) => (type === '1' ? 'commentNum' : 'commentCount')
