@@ -9,6 +9,7 @@ import type { AmplifyImgExposed, ComfirmBoxExposed } from '@/components/types'
 import { navigateTo } from '@/platform'
 import { writeKey } from '@/session'
 import { throttleTap } from '@/utils/tap'
+import { isSet } from '@/utils/set'
 
 export interface EssayActionsOptions {
   memberId: Readonly<Ref<Id | ''>>
@@ -69,7 +70,7 @@ export function useEssayActions(options: EssayActionsOptions) {
   })
 
   const openAgent = throttleTap((essay: Essay): void => {
-    if (essay.agaentId === undefined) return
+    if (!isSet(essay.agaentId)) return
     void navigateTo({ url: `/pages/agent/agent?agentId=${essay.agaentId}` })
   })
 

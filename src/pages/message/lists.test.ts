@@ -168,6 +168,36 @@ describe('the received comments page', () => {
   })
 })
 
+describe('the received comments page, whatever a server writes for "not set"', () => {
+  // The spellings of an unset field that a server keeping the contract may send.
+  const unset: [string, Partial<Record<keyof ReceivedComment, unknown>>][] = [
+    ['absent', {}], ['null', { parentId: null }], ['""', { parentId: '' }], ['0', { parentId: 0 }],
+  ]
+  const withUnset = (id: number, fields: Partial<Record<keyof ReceivedComment, unknown>>) => {
+    const row: Record<string, unknown> = { ...received(id), ...fields }
+    if (!('parentId' in fields)) delete row.parentId
+    return row as unknown as ReceivedComment
+  }
+
+  it.each(unset)('a root comment whose parentId is %s says 评论', async (_, fields) => {
+    api.getReceivedComments.mockResolvedValue(pageOf([withUnset(1, fields)]))
+    const w = await open(pages.comment)
+    expect(w.find('.irow-line').text()).toBe('评论了你评论内容1')
+  })
+
+  it.each([['a number', 77], ['text', '77']])('a reply whose parentId comes as %s says 回复', async (_, parentId) => {
+    api.getReceivedComments.mockResolvedValue(pageOf([received(1, { parentId })]))
+    const w = await open(pages.comment)
+    expect(w.find('.irow-line').text()).toBe('回复了你评论内容1')
+  })
+
+  it.each([['absent', undefined], ['null', null], ['""', ''], ['0', 0]])('an agent comment whose agaentId is %s has no agent link', async (_, agaentId) => {
+    api.getReceivedComments.mockResolvedValue(pageOf([withUnset(1, { parentId: '', agaentId })]))
+    const w = await open(pages.comment)
+    expect(w.find('.irow-aside').exists()).toBe(false)
+  })
+})
+
 describe('follow buttons', () => {
   it('follows a fan back and stops following a mutual one, by isMutualFollow', async () => {
     api.getFollowPage.mockResolvedValue(pageOf([fan(1, { isNewly: true }), fan(2, { isMutualFollow: true })]))
