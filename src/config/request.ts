@@ -2,7 +2,7 @@
 // message on failure and ends the login on 40001.
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
 import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/contract/envelope'
-import { hideLoading, httpRequest, showToast, type HttpResponse, type Method } from '@/platform'
+import { hideLoading, httpRequest, reportAnswer, reportTransportFailure, showToast, type HttpResponse, type Method } from '@/platform'
 import { endLogin, loginToken } from '@/session'
 
 export interface RequestOptions {
@@ -36,6 +36,12 @@ function redactedError(err: unknown): unknown {
   return typeof errMsg === 'string' ? { ...(err as object), errMsg: redactedUrl(errMsg) } : err
 }
 
+/** Aborted by its caller: says nothing about the network. */
+function isAbort(err: unknown): boolean {
+  const errMsg = (err as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' && errMsg.includes(':fail abort')
+}
+
 export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...(options.header ?? { 'Content-Type': 'application/json' }) }
@@ -49,6 +55,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     timeout: NETWORK_TIMEOUT_MS,
   }).then(
     (res) => {
+      reportAnswer()
       console.log(redactedUrl(options.url), redactedForLog(res), 'res', __AT__)
       const body = res.data
       if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
@@ -61,6 +68,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     },
     (err: unknown) => {
       hideLoading()
+      // No toast of its own: the platform's banner tells the member that the network is gone.
+      if (!isAbort(err)) reportTransportFailure()
       console.log('fail request', redactedError(err), __AT__)
       return Promise.reject(err)
     },
