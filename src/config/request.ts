@@ -53,25 +53,36 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     data: method === 'POST' ? (options.data ?? {}) : undefined,
     header,
     timeout: NETWORK_TIMEOUT_MS,
-  }).then(
-    (res) => {
-      reportAnswer()
-      console.log(redactedUrl(options.url), redactedForLog(res), 'res', __AT__)
-      const body = res.data
-      if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
-      // Only the server's own msg is ever shown; an answer that is no envelope has none.
-      const envelope: Envelope = isEnvelope(body) ? body : { code: -1, msg: '', data: null }
-      if (envelope.msg) showToast({ title: String(envelope.msg) })
-      else hideLoading()
-      if (envelope.code === CODE_LOGIN_EXPIRED) endLogin()
-      return Promise.reject(envelope)
-    },
-    (err: unknown) => {
-      hideLoading()
-      // No toast of its own: the platform's banner tells the member that the network is gone.
-      if (!isAbort(err)) reportTransportFailure()
-      console.log('fail request', redactedError(err), __AT__)
-      return Promise.reject(err)
-    },
-  )
+  }).then((res) => answered<T>(options.url, res), (err: unknown) => unanswered(err))
+}
+
+/**
+ * Settles an answer that came another way than `request` (index.html asks for the home feed's
+ * first page before the app runs) as `request` settles its own: `body` is the parsed answer, or
+ * null when none came.
+ */
+export function settleAnswer<T = unknown>(url: string, body: unknown): Promise<T> {
+  if (body === null) return unanswered({ errMsg: 'request:fail no answer' })
+  return answered<T>(url, { statusCode: 200, data: body, header: {} })
+}
+
+function answered<T>(url: string, res: HttpResponse): Promise<T> {
+  reportAnswer()
+  console.log(redactedUrl(url), redactedForLog(res), 'res', __AT__)
+  const body = res.data
+  if (isEnvelope(body) && body.code === CODE_OK) return Promise.resolve(body.data as T)
+  // Only the server's own msg is ever shown; an answer that is no envelope has none.
+  const envelope: Envelope = isEnvelope(body) ? body : { code: -1, msg: '', data: null }
+  if (envelope.msg) showToast({ title: String(envelope.msg) })
+  else hideLoading()
+  if (envelope.code === CODE_LOGIN_EXPIRED) endLogin()
+  return Promise.reject(envelope)
+}
+
+function unanswered(err: unknown): Promise<never> {
+  hideLoading()
+  // No toast of its own: the platform's banner tells the member that the network is gone.
+  if (!isAbort(err)) reportTransportFailure()
+  console.log('fail request', redactedError(err), __AT__)
+  return Promise.reject(err)
 }

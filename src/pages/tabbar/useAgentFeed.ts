@@ -5,6 +5,7 @@ import type { PageResult } from '@/api/contract/common'
 import type { ShownAgent } from '@/components/chat/shown-agent'
 import { sleep } from '@/utils'
 import { usePagedList } from '@/utils/usePagedList'
+import type { LoadStatus } from '@/utils/loadStatus'
 import { withEarlyFirstPage } from './earlyAgentList'
 
 export const FEED_PAGE_SIZE = 10
@@ -28,6 +29,8 @@ export interface AgentFeed {
   current: Ref<number>
   nextPage: Ref<number>
   pageCount: Ref<number>
+  /** How page 1 stands, for the feed's loading and failed states. */
+  status: Ref<LoadStatus>
   getList: (page?: number) => Promise<void>
   loadNext: () => Promise<void>
   /** Page 1 when no page has ever arrived and none is on its way. */
@@ -88,6 +91,7 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
     current,
     nextPage: paged.nextPage,
     pageCount: paged.pageCount,
+    status: paged.status,
     getList,
     loadNext: () => (paged.nextPage.value < 2 ? Promise.resolve() : getList(paged.nextPage.value)),
     loadIfNeverLoaded,
