@@ -5,7 +5,7 @@ type Step = 'offline' | 'online' | 'failure' | 'answer'
 
 function run(steps: Step[], startOnline = true): { online: boolean; backs: number } {
   const target = new EventTarget()
-  watchNetwork(target as unknown as Window, { onLine: startOnline })
+  watchNetwork(target, { onLine: startOnline })
   let backs = 0
   onNetworkBack(() => { backs += 1 })
   for (const step of steps) {
