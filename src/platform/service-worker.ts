@@ -4,11 +4,13 @@
 import { readonly, ref } from 'vue'
 
 const waiting = ref(false)
-let update: ((reload?: boolean) => Promise<void>) | null = null
+let waitingWorker: ServiceWorker | null = null
 
 /** Reactive: a new build is installed and waits for the member's tap. */
 export const updateWaiting = readonly(waiting)
 
+/** The worker's name in the build (vite-plugin-pwa writes it at the site's root). */
+const WORKER_URL = '/sw.js'
 /** How often a long-open app asks whether there is a new build. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000
 /** The longest wait for a quiet moment after the load. */
@@ -29,26 +31,38 @@ function afterLoadAndIdle(run: () => void): void {
   else window.addEventListener('load', idle, { once: true })
 }
 
+/** A build installed while an older one controls this page waits: offer it. The very first install has nothing to replace. */
+function offerWhenInstalled(worker: ServiceWorker | null): void {
+  if (!worker) return
+  const check = () => {
+    if (worker.state !== 'installed' || !navigator.serviceWorker.controller) return
+    waitingWorker = worker
+    waiting.value = true
+  }
+  check()
+  worker.addEventListener('statechange', check)
+}
+
+async function register(): Promise<void> {
+  const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: '/' })
+  offerWhenInstalled(registration.waiting)
+  registration.addEventListener('updatefound', () => offerWhenInstalled(registration.installing))
+  setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS)
+}
+
 /** Registers the worker after the load; start-up calls it once. */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !serviceWorkerWanted()) return
   afterLoadAndIdle(() => {
-    import('virtual:pwa-register').then(({ registerSW }) => {
-      update = registerSW({
-        immediate: true,
-        onNeedRefresh: () => { waiting.value = true },
-        onRegisteredSW: (_url, registration) => {
-          if (registration) setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS)
-        },
-        onRegisterError: (err: unknown) => console.warn('the service worker was not registered', __AT__, err),
-      })
-    }, (err: unknown) => console.warn('the service worker code did not load', __AT__, err))
+    register().catch((err: unknown) => console.warn('the service worker was not registered', __AT__, err))
   })
 }
 
-/** Takes the waiting build and reloads into it. */
+/** Takes the waiting build (the worker listens for SKIP_WAITING) and reloads once it controls the page. */
 export function applyUpdate(): void {
   waiting.value = false
-  if (update) void update(true)
-  else location.reload()
+  const worker = waitingWorker
+  if (!worker) return location.reload()
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true })
+  worker.postMessage({ type: 'SKIP_WAITING' })
 }

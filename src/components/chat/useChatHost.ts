@@ -15,6 +15,7 @@ import { moreTiles, type TileKey } from './moreTiles'
 import { useChatSending } from './useChatSending'
 import { useChatSuggestions } from './useChatSuggestions'
 import { useRoleCardPicker } from './useRoleCardPicker'
+import { keepingLastHistoryPage } from '@/utils/lastSeen'
 
 const ROLE_DRAW_URL = '/pages/role/role'
 
@@ -52,7 +53,8 @@ function onceTrue(source: () => boolean): ComputedRef<boolean> {
 
 export function useChatHost(options: ChatHostOptions) {
   const profile = CHAT_HOSTS[options.kind]
-  const api: ChatApi = {
+  // A conversation's newest history page is kept on the device and shown when it cannot be fetched.
+  const api: ChatApi = keepingLastHistoryPage({
     getChatHistory: chatApi.getChatHistory,
     getRoleCardChatHistory: chatApi.getRoleCardChatHistory,
     sendChat: chatApi.sendChat,
@@ -60,7 +62,7 @@ export function useChatHost(options: ChatHostOptions) {
     restartChat: chatApi.restartChat,
     getMemberRoleCards,
     ...options.api,
-  }
+  })
   const needsLogin = () => profile.sendNeedsLogin && !options.hasToken?.()
   const open = (url: string) => {
     if (options.gate) options.gate(url)

@@ -109,9 +109,9 @@ describe('home tab', () => {
   })
 
   it.each([
-    ['the server refused the list', { code: 50000, msg: 'busy', data: null }, '加载失败'],
-    ['no answer came', { errMsg: 'request:fail Failed to fetch' }, '加载失败'],
-  ])('ends a failed first load (%s) in "%s" with "重试", which asks again', async (_case, failure, text) => {
+    ['the server refused the list', '加载失败', { code: 50000, msg: 'busy', data: null }],
+    ['no answer came', '加载失败', { errMsg: 'request:fail Failed to fetch' }],
+  ])('ends a failed first load (%s) in "%s" with "重试", which asks again', async (_case, text, failure) => {
     api.getAgentList.mockRejectedValueOnce(failure)
     const w = await openHome()
     expect(w.find('.home-state').text()).toContain(text)

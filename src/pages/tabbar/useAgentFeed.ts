@@ -22,6 +22,8 @@ export interface AgentFeedOptions {
   afterLoad?: () => void
   retryPause?: number
   retryLimit?: number
+  /** The first page as last seen on this device: shown at once, until the fresh one comes. */
+  kept?: { read(): Promise<PageResult<Agent> | null>; write(page: PageResult<Agent>): Promise<void> }
 }
 
 export interface AgentFeed {
@@ -35,6 +37,8 @@ export interface AgentFeed {
   loadNext: () => Promise<void>
   /** Page 1 when no page has ever arrived and none is on its way. */
   loadIfNeverLoaded: () => Promise<void>
+  /** The list shown is the one kept on the device, not yet replaced by a fresh one. */
+  fromDevice: Ref<boolean>
 }
 
 function isAbort(err: unknown): boolean {
@@ -52,10 +56,19 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
   // Bookkeeping only: page-1 loads, with their retries, still on their way.
   let firstPageLoads = 0
 
+  const fromDevice = ref(false)
+  const firstPage = withEarlyFirstPage(options.fetchPage)
+  const toItem = (agent: Agent): ShownAgent => ({ ...agent, chatList: [] })
+
   const paged = usePagedList<ShownAgent, Agent>({
-    fetchPage: withEarlyFirstPage(options.fetchPage),
-    toItem: (agent) => ({ ...agent, chatList: [] }),
+    fetchPage: async (page) => {
+      const result = await firstPage(page)
+      if (page === 1) void options.kept?.write(result)
+      return result
+    },
+    toItem,
     afterLoad: (page) => {
+      if (page === 1) fromDevice.value = false
       abortsInARow = 0
       if (page === 1) current.value = 0
       options.afterLoad?.()
@@ -69,7 +82,16 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
     },
   })
 
+  /** The kept page, while nothing fresher has arrived. */
+  async function showKept(): Promise<void> {
+    const kept = await options.kept?.read()
+    if (!kept || paged.nextPage.value > 0 || paged.list.value.length > 0) return
+    paged.list.value = (kept.records ?? []).map(toItem)
+    fromDevice.value = paged.list.value.length > 0
+  }
+
   async function getList(page = 1): Promise<void> {
+    if (page === 1 && paged.nextPage.value === 0 && paged.list.value.length === 0) void showKept()
     if (page === 1) firstPageLoads += 1
     try {
       await paged.loadPage(page)
@@ -95,5 +117,6 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
     getList,
     loadNext: () => (paged.nextPage.value < 2 ? Promise.resolve() : getList(paged.nextPage.value)),
     loadIfNeverLoaded,
+    fromDevice,
   }
 }
