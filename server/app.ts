@@ -12,6 +12,7 @@ import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
 import { installHousekeeping } from './plugins/housekeeping'
 import { redactPath } from './plugins/log-masking'
 import { installRateLimits } from './plugins/rate-limits'
+import { installUnsetSpelling } from './plugins/unset-spelling'
 import { installUploads } from './plugins/uploads'
 import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
@@ -106,6 +107,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   })
 
   installErrorHandlers(app)
+  installUnsetSpelling(app, settings.unsetSpelling)
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
   // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent

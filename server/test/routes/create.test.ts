@@ -305,9 +305,9 @@ describe('figure generation', () => {
   })
 
   it.each([
-    ['an empty description', (m: Member) => ({ memberId: m.memberId, styleDec: '  ', isChange: false }), 40038],
-    ['another member\'s id', () => ({ memberId: 1, styleDec: '银发', isChange: true }), 40003],
-    ['a price flag that is no flag', (m: Member) => ({ memberId: m.memberId, styleDec: '银发', isChange: 'yes' }), 40000],
+    ['an empty description', (m: Member) => ({ memberId: m.memberId, styleDec: '  ', styleGender: null, isChange: false }), 40038],
+    ['another member\'s id', () => ({ memberId: 1, styleDec: '银发', styleGender: null, isChange: true }), 40003],
+    ['a price flag that is no flag', (m: Member) => ({ memberId: m.memberId, styleDec: '银发', styleGender: null, isChange: 'yes' }), 40000],
   ])('refuses %s', async (_name, body, code) => {
     const m = await newMember(100)
     expect((await post(m, 'image/gen', body(m))).code).toBe(code)

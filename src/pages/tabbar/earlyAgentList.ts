@@ -6,7 +6,7 @@
 // someone else does page 1 go the usual way.
 import type { Agent } from '@/api/contract/agents'
 import type { PageResult } from '@/api/contract/common'
-import { settleAnswer } from '@/config/request'
+import { settleAnswer } from '@/api/request'
 import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { loginToken, memberId } from '@/session'
 
