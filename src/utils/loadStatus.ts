@@ -27,3 +27,11 @@ export function useLoadStatus(): LoadTracker {
   }
   return { status, track }
 }
+
+/** One status for a screen made of several loads: failed if any failed, done once all are, idle while none started. */
+export function combinedStatus(...statuses: LoadStatus[]): LoadStatus {
+  if (statuses.includes('failed')) return 'failed'
+  if (statuses.every((s) => s === 'done')) return 'done'
+  if (statuses.every((s) => s === 'idle')) return 'idle'
+  return 'loading'
+}
