@@ -201,7 +201,8 @@ describe('the weekly allowance', () => {
   const info = async (m: Member) => (await get<MemberInfo>(m, `member/info/${m.memberId}`)).data
 
   it('counts the agents of the last seven days, not drafts or stories, and refuses one more', async () => {
-    const m = await newMember()
+    // Diamonds for the figures: a smaller allowance also means fewer free figure rounds.
+    const m = await newMember(200)
     server.db.prepare('UPDATE members SET week_create_count = 2 WHERE member_id = ?').run(m.memberId)
     expect(await info(m)).toMatchObject({ weekCreateAgaentCount: 2, weekLeftCreateAgaentCount: 2 })
     await post(m, 'agaent/draft/save', await agentRecord(m))
@@ -222,7 +223,7 @@ describe('the weekly allowance', () => {
   })
 
   it('gives the last one to one of two publishes sent together', async () => {
-    const m = await newMember()
+    const m = await newMember(200)
     server.db.prepare('UPDATE members SET week_create_count = 1 WHERE member_id = ?').run(m.memberId)
     const records = [await agentRecord(m), await agentRecord(m)]
     const codes = (await Promise.all(records.map((r) => publish(m, r)))).map((r) => r.code).sort()
