@@ -12,7 +12,8 @@ export interface RequestOptions {
   header?: Record<string, string>
 }
 
-function isEnvelope(body: unknown): body is Envelope {
+/** A body in the server's envelope: also what a call that the server refused rejects with. */
+export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).code === 'number'
 }
 

@@ -71,21 +71,28 @@ describe('the agent page', () => {
     expect(text(el, '.intro-relation')).toContain('青梅竹马\n邻居')
   })
 
-  it('shows the empty state when no agent id is given, with a button into the home tab', async () => {
-    const el = await openPage(new Error(), '/pages/agent/agent')
+  it.each([
+    ['no agent id is given', '/pages/agent/agent', false],
+    ['the server has no agent by that id', '/pages/agent/agent?agentId=3', true],
+  ])('shows the empty state when %s, with a button into the home tab', async (_case, url, asked) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const el = await openPage(new Error(), url)
+    log.mockRestore()
     expect(el.querySelector('.nav-bar')).not.toBeNull()
-    expect(el.querySelector('.empty')).not.toBeNull()
-    expect(el.querySelector('.chat-view, .agent-block, .chat-input')).toBeNull()
-    expect(api.getAgent).not.toHaveBeenCalled()
+    expect(el.querySelector('.agent-missing .empty')).not.toBeNull()
+    expect(el.querySelector('.chat-view, .agent-block, .chat-input, .agent-state')).toBeNull()
+    expect(api.getAgent.mock.calls.length > 0).toBe(asked)
     ;(el.querySelector('button.agent-missing-back') as HTMLElement).click()
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index'])
   })
 
-  it('ends a failed load in "加载失败" with "重试", which loads the agent and its chat', async () => {
+  it('ends a load that got no answer in "加载失败" with "重试", which loads the agent and its chat', async () => {
     // A failed load is written to the console; the test causes it on purpose.
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const el = await openPage(new Error())
+    api.getAgent.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const { host: el } = await startPages(table, { url: '/pages/agent/agent?agentId=3' })
+    await flushPromises()
     log.mockRestore()
     expect(text(el, '.agent-state')).toContain('加载失败')
     expect(el.querySelector('.chat-view, .agent-block, .chat-input')).toBeNull()
