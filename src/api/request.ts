@@ -1,5 +1,6 @@
 // The one way to the server: adds the login token, unwraps the envelope, toasts the server's
-// message on failure and ends the login on 40001.
+// message on failure and ends the login on 40001 (a guest, who sent no token, is asked to log
+// in rather than told that a login ended).
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from './contract/envelope'
 import { hideLoading, httpRequest, reportAnswer, reportTransportFailure, showToast, type HttpResponse, type Method } from '@/platform'
@@ -43,6 +44,9 @@ function isAbort(err: unknown): boolean {
   return typeof errMsg === 'string' && errMsg.includes(':fail abort')
 }
 
+/** What a guest is told when the server asks for a login. */
+export const GUEST_LOGIN_TEXT = '请先登录'
+
 export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...(options.header ?? { 'Content-Type': 'application/json' }) }
@@ -54,7 +58,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     data: method === 'POST' ? (options.data ?? {}) : undefined,
     header,
     timeout: NETWORK_TIMEOUT_MS,
-  }).then((res) => answered<T>(options.url, res), (err: unknown) => unanswered(err))
+  }).then((res) => answered<T>(options.url, res, header.token), (err: unknown) => unanswered(err))
 }
 
 /**
@@ -62,19 +66,21 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
  * first page before the app runs) as `request` settles its own: `body` is the parsed answer, or
  * null when none came.
  */
-export function settleAnswer<T = unknown>(url: string, body: unknown): Promise<T> {
+export function settleAnswer<T = unknown>(url: string, body: unknown, sentToken: string): Promise<T> {
   if (body === null) return unanswered({ errMsg: 'request:fail no answer' })
-  return answered<T>(url, { statusCode: 200, data: body, header: {} })
+  return answered<T>(url, { statusCode: 200, data: body, header: {} }, sentToken)
 }
 
-function answered<T>(url: string, res: HttpResponse): Promise<T> {
+function answered<T>(url: string, res: HttpResponse, sentToken: string): Promise<T> {
   reportAnswer()
   console.log(redactedUrl(url), redactedForLog(res), 'res', __AT__)
   const body = res.data
   if (isEnvelope(body) && body.code === CODE_OK) return Promise.resolve(body.data as T)
   // Only the server's own msg is ever shown; an answer that is no envelope has none.
   const envelope: Envelope = isEnvelope(body) ? body : { code: -1, msg: '', data: null }
-  if (envelope.msg) showToast({ title: String(envelope.msg) })
+  const guestRefused = envelope.code === CODE_LOGIN_EXPIRED && sentToken === ''
+  const text = guestRefused ? GUEST_LOGIN_TEXT : envelope.msg
+  if (text) showToast({ title: String(text) })
   else hideLoading()
   if (envelope.code === CODE_LOGIN_EXPIRED) endLogin()
   return Promise.reject(envelope)

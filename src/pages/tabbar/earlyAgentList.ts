@@ -43,7 +43,7 @@ export function takeEarlyAgentList(holder: Holder = globalThis): Promise<PageRes
   if (early.memberId !== memberId() || early.token !== loginToken()) return null
   // An answer that never comes must not hold the feed longer than its own request would.
   return within(early.answer.catch(() => null), NETWORK_TIMEOUT_MS)
-    .then((answer) => settleAnswer<PageResult<Agent>>(LIST_PATH, answer))
+    .then((answer) => settleAnswer<PageResult<Agent>>(LIST_PATH, answer, loginToken()))
 }
 
 /** fetchPage, with page 1 taken from the early answer the first time there is one for this member. */
