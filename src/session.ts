@@ -133,9 +133,8 @@ export function takeRefreshFlag(): boolean {
 
 /**
  * The member signed out here: token, member id, member info and unsent drafts go, and the agent
- * lists reload as
- * a guest's. The info held in memory goes too, so that no youth mode outlives the member, and so
- * does what was kept on the device of the feed and the conversations.
+ * lists reload as a guest's. The info held in memory goes too, so that no youth mode outlives the
+ * member, and so does what was kept on the device of the feed and the conversations.
  */
 export function signOut(): void {
   void forgetKept()
