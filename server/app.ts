@@ -7,6 +7,7 @@ import { createFigurePool, type FigurePool } from './assets/figure-pool'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
 import { installAuth } from './plugins/auth'
+import { installBidiCleaning } from './plugins/bidi-controls'
 import { answerClientError, trackRequests } from './plugins/client-errors'
 import { migrate, openDb, type Db } from './plugins/db'
 import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
@@ -117,6 +118,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installUnsetSpelling(app, settings.unsetSpelling)
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
+  installBidiCleaning(app)
   // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent
   // list is about 8 KB of JSON); built files come precompressed, pictures are compressed already.
   // Gzip first: at these sizes it packs as small as brotli's fast setting in half the time. Up
