@@ -9,13 +9,24 @@ import diagnosticTags from './build/diagnostic-tags.ts'
 const serverPort = process.env.PORT ?? '8787'
 
 /**
- * The start-up code and the home tab (the entry page) with everything they import, in the one
- * chunk that index.html loads: the home is on screen on every cold start, and as a chunk of its
- * own it cost a second wave of requests after the main script had run. Vite's modulepreload
- * helper goes in too, or it would be a tiny entry chunk in front of it. Other pages stay chunks
- * of their own, loaded when opened.
+ * The start-up code with everything it imports, in the one chunk that index.html loads. Every
+ * page, the home tab (the entry page) included, is a chunk of its own, loaded when opened; the
+ * home's is asked for alongside this one when "/" is opened (build/preload-entry-page.ts), so a
+ * reload of another tab does not fetch it. Vite's modulepreload helper goes in too, or it would
+ * be a tiny entry chunk in front of it.
  */
-const FIRST_SCREEN = /src[\\/](main\.ts|pages[\\/]tabbar[\\/]index\.vue)|modulepreload-polyfill/
+const FIRST_SCREEN = /src[\\/]main\.ts|modulepreload-polyfill|preload-helper/
+/**
+ * What nearly every page uses (the bars, the icon, the dialogs, the request client and the
+ * helpers) goes with the start-up code, rather than into a dozen small chunks that the first
+ * screen would wait for one connection at a time.
+ */
+const SHARED = /src[\\/](components[\\/](NavBar|LightNavBar|TabBar|Icon|icon-glyphs|CheckSlider|ComfirmBox|Popup|Empty|BracketText)\.|utils[\\/]|api[\\/](call|contract[\\/](operation|envelope|common))\.|config[\\/](request|settings)\.|session|store[\\/])|plugin-vue[:_]export-helper/
+/**
+ * The conversation, shared by the home's slides and the agent page; its overlays and panels
+ * stay chunks of their own, which the home loads when they are first wanted.
+ */
+const CHAT = /src[\\/]components[\\/]chat[\\/](?!(RoleCardPicker|IntroPopup|RestartDialog|SuggestionPanel|MorePanel)\.vue)/
 
 /**
  * The early agent-list request in index.html names the API base as the client does
@@ -41,7 +52,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 2048,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', test: FIRST_SCREEN }] } } },
+    rolldownOptions: { output: { codeSplitting: {
+      groups: [
+        { name: 'index', test: (id: string) => FIRST_SCREEN.test(id) || SHARED.test(id), priority: 2 },
+        { name: 'chat', test: CHAT, priority: 1 },
+      ],
+    } } },
   },
   server: {
     proxy: {

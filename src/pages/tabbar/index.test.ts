@@ -106,7 +106,9 @@ describe('home tab', () => {
     serveList(serverAgents(23))
     const w = await openHome()
     const vm = w.vm as unknown as { showList: Agent[]; current: number }
-    const swiper = (w.find('.swiper').element as HTMLElement & { swiper: { slideTo: (i: number) => void } }).swiper
+    // The swiper library takes the slides over after the first paint.
+    const el = w.find('.swiper').element as HTMLElement & { swiper?: { slideTo: (i: number) => void } }
+    const swiper = await vi.waitFor(() => el.swiper ?? Promise.reject(new Error('no swiper yet')))
     const slideTo = async (index: number) => {
       swiper.slideTo(index)
       await flushPromises()
@@ -153,7 +155,8 @@ describe('home tab', () => {
     it('opens an agent from a featured card without a gate', async () => {
       const w = await openHome()
       w.findComponent({ name: 'CheckSlider' }).vm.$emit('put', 1)
-      await flushPromises()
+      // The grid is loaded when the featured mode is first chosen.
+      await vi.waitFor(() => expect(w.find('.agent-card').exists()).toBe(true))
       const cards = w.findAll('.agent-card')
       // left column first: agents 1 and 3, then the right column: agent 2
       expect(cards.map((c) => c.find('.agent-card-name').text())).toEqual(['agent 1', 'agent 3', 'agent 2'])
