@@ -23,10 +23,11 @@ const FIRST_SCREEN = /src[\\/]main\.ts|modulepreload-polyfill|preload-helper/
  */
 const SHARED = /src[\\/](components[\\/](NavBar|LightNavBar|TabBar|Icon|icon-glyphs|CheckSlider|ComfirmBox|Popup|Empty|BracketText)\.|utils[\\/]|api[\\/](call|contract[\\/](operation|envelope|common))\.|config[\\/](request|settings)\.|session|store[\\/])|plugin-vue[:_]export-helper/
 /**
- * The conversation, shared by the home's slides and the agent page; its overlays and panels
- * stay chunks of their own, which the home loads when they are first wanted.
+ * The home tab with the parts it alone uses and the conversation on its slides, in one chunk: on
+ * a slow network every further file costs a round trip of its own. The chat's overlays and
+ * panels stay chunks of their own, which the home fetches once its first screen is up.
  */
-const CHAT = /src[\\/]components[\\/]chat[\\/](?!(RoleCardPicker|IntroPopup|RestartDialog|SuggestionPanel|MorePanel)\.vue)/
+const HOME = /src[\\/](pages[\\/]tabbar[\\/]index\.vue|components[\\/]chat[\\/](?!(RoleCardPicker|IntroPopup|RestartDialog|SuggestionPanel|MorePanel)\.vue))/
 
 /**
  * The early agent-list request in index.html names the API base as the client does
@@ -55,7 +56,8 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: {
       groups: [
         { name: 'index', test: (id: string) => FIRST_SCREEN.test(id) || SHARED.test(id), priority: 2 },
-        { name: 'chat', test: CHAT, priority: 1 },
+        // The bundler's little runtime would be a file of its own on the home's critical path.
+        { name: 'home', test: (id: string) => HOME.test(id) || id.includes('rolldown/runtime'), priority: 1 },
       ],
     } } },
   },

@@ -22,7 +22,8 @@ export function preloadScript(paths: readonly string[], modules: readonly string
     link.href = href;
     document.head.appendChild(link);
   };
-  // Preloaded, not applied: a stylesheet here would hold back the first paint.
+  // Preloaded, not applied: a stylesheet here would hold back the first paint. This script stands
+  // first in the head, before any stylesheet, which would hold it back until it had loaded.
   ${JSON.stringify(styles)}.forEach(function (href) { add('preload', href, 'style'); });
   ${JSON.stringify(modules)}.forEach(function (href) { add('modulepreload', href); });
 })();`
@@ -42,7 +43,8 @@ export default function preloadEntryPage(entry = 'src/pages/tabbar/index.vue'): 
         const bundle = ctx.bundle
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
+        // The chunk that holds the page, whether as its own or grouped with other modules.
+        const page = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(entry)))
         if (!page) return []
         // The page's own module scripts load anyway.
         const inPage = new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].slice(base.length)))
@@ -59,7 +61,7 @@ export default function preloadEntryPage(entry = 'src/pages/tabbar/index.vue'): 
         visit(page.fileName)
         const href = (file: string) => base + file
         return [{
-          tag: 'script', injectTo: 'head' as const,
+          tag: 'script', injectTo: 'head-prepend' as const,
           children: preloadScript(ENTRY_PATHS, [...files].map(href), [...styles].map(href)),
         }]
       },
