@@ -66,6 +66,8 @@ async function startAsNpmStartDoes(): Promise<Started> {
     env: {
       ...process.env, PORT: String(port), HOST: '127.0.0.1', OSTRELLE_DB: join(work, 'ostrelle.db'), OSTRELLE_ASSETS_DIR: BENCH_ASSETS_DIR,
       OSTRELLE_UPLOAD_DIR: join(work, 'uploads'), OSTRELLE_CLIENT_DIR: DIST,
+      // Logged as npm start logs, but into the run's own folder: a run writes about 160,000 lines.
+      OSTRELLE_REQUEST_LOG: join(work, 'requests.log'),
     },
   })
   let lines = 0

@@ -1,7 +1,7 @@
 import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 
-// Diagnostic lines name the place they stand on ("at config/request:66"). Typed by hand, such a
+// Diagnostic lines name the place they stand on ("at api/request:66"). Typed by hand, such a
 // tag drifts as soon as a line is added above it; written as __AT__, it is filled in here, before
 // any other transform, from the file's own path below src/ and the line the token stands on.
 const TOKEN = '__AT__'

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PageResult } from '../src/api/contract/common'
 import type { FollowRecord } from '../src/api/contract/follows'
-import type { ReceivedLike } from '../src/api/contract/interactions'
+import type { ReceivedComment, ReceivedLike } from '../src/api/contract/interactions'
 import { DEMO_PHONE } from '../server/db/demo-data'
 import { TEST_LOGIN_CODE } from './support/app'
 import { useJourney } from './support/journey'
@@ -31,6 +31,7 @@ async function signedInPhone(): Promise<Page> {
 
 const likes = () => journey.api<PageResult<ReceivedLike>>('like/receive/page', { memberId: 1, current: 1, size: 50 }, token)
 const fans = async () => (await journey.api<PageResult<FollowRecord>>('follow/list/page', { memberId: 1, type: 2, current: 1, size: 14 }, token)).records
+const comments = async () => (await journey.api<PageResult<ReceivedComment>>('comment/receive/page', { memberId: 1, current: 1, size: 14 }, token)).records
 const onScreen = (page: Page, selector: string) => activePage(page).locator(selector)
 
 describe('the interaction lists', () => {
@@ -80,6 +81,17 @@ describe('the interaction lists', () => {
     await expectRoute(page, `pages/message/${name}`)
     await expect.poll(() => onScreen(page, row).count()).toBeGreaterThan(0)
     await shot(page, name)
+  })
+
+  it('says 回复 only on the received comments that answer another, however the answer writes "none"', async () => {
+    const records = (await comments()).filter((c) => !c.isDelete)
+    // The demo data holds both kinds; an answer may leave a root's parentId out, or send null or "".
+    const isReply = (c: ReceivedComment) => c.parentId !== undefined && c.parentId !== null && c.parentId !== ''
+    expect(new Set(records.map(isReply))).toEqual(new Set([true, false]))
+    const page = await signedInPhone()
+    await page.goto('/pages/message/comment')
+    await expectRoute(page, 'pages/message/comment')
+    await expect.poll(() => textsOf(onScreen(page, '.comment-action'))).toEqual(records.map((c) => (isReply(c) ? '回复了你' : '评论了你')))
   })
 
   it('follows a fan back from the fans page', async () => {

@@ -1,5 +1,6 @@
-// Runs every suite (type check, unit and component, stand-in server, build, browser journeys)
-// and ends with one summary line over all of them: "N passed, N failed".
+// Runs every suite (type check, unit and component, stand-in server, build, browser journeys,
+// then the journeys again with the stand-in writing unset fields as absent and as null) and ends
+// with one summary line over all of them: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { findChrome } from './find-chrome.mjs'
@@ -20,9 +21,9 @@ function step(name, ok) {
   console.log(`${ok ? '✓' : '✗'} ${name}`)
 }
 
-function vitest(name, args) {
+function vitest(name, args, env = {}) {
   const out = `${resultsDir}/${name}.json`
-  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`])
+  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], env)
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'))
     totals.passed += report.numPassedTests
@@ -48,6 +49,11 @@ if (!chrome) {
   if (process.env.CI === 'true') totals.failed += 1
 } else if (built) {
   vitest('browser', ['-c', 'vitest.e2e.config.ts'])
+  // Once more for each way another server keeping the contract may write an unset field.
+  for (const spelling of ['absent', 'null']) {
+    console.log(`journeys with unset fields written as ${spelling} (OSTRELLE_UNSET=${spelling})`)
+    vitest(`browser-unset-${spelling}`, ['-c', 'vitest.e2e.config.ts'], { OSTRELLE_UNSET: spelling })
+  }
 }
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''

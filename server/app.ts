@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import compress from '@fastify/compress'
 import { mkdirSync } from 'node:fs'
+import { createFigurePool, type FigurePool } from './assets/figure-pool'
 import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
 import { createContext } from './context'
 import { installAuth } from './plugins/auth'
@@ -12,6 +13,7 @@ import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
 import { installHousekeeping } from './plugins/housekeeping'
 import { redactPath } from './plugins/log-masking'
 import { installRateLimits } from './plugins/rate-limits'
+import { installUnsetSpelling } from './plugins/unset-spelling'
 import { installUploads } from './plugins/uploads'
 import accountRoutes from './routes/account'
 import agentRoutes from './routes/agents'
@@ -48,6 +50,8 @@ export interface AppOptions {
   logger?: boolean
   /** Where log lines go (default: standard output). */
   logStream?: { write(line: string): void }
+  /** Draws figure rounds; by default child processes of the app's own, ended when it closes. */
+  figurePool?: FigurePool
 }
 
 /** The headers alone may take at most this long, within the request time-out. */
@@ -92,7 +96,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       else void reply.header('Cache-Control', 'no-store').send(envelopeOf('badRequest'))
     },
   })
+  const figurePool = options.figurePool ?? createFigurePool({
+    onLost: (error) => app.log.warn({ reason: error.reason }, error.message),
+  })
   app.addHook('onClose', async () => {
+    await figurePool.close()
     if (!options.db) db.close()
   })
 
@@ -106,6 +114,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   })
 
   installErrorHandlers(app)
+  installUnsetSpelling(app, settings.unsetSpelling)
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
   // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent
@@ -127,7 +136,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await api.register(uploadRoutes, { ctx })
     await api.register(reportRoutes, { ctx })
     await api.register(accountRoutes, { ctx })
-    await api.register(createRoutes, { ctx })
+    await api.register(createRoutes, { ctx, figurePool })
     await api.register(communityRoutes, { ctx })
     await api.register(commentRoutes, { ctx })
     await api.register(authorRoutes, { ctx })

@@ -24,6 +24,11 @@ export interface Settings {
   connectionTimeoutMs: number
   /** How long a new agent or story stays under review before the stand-in reviewer approves it. */
   reviewDelayMs: number
+  /**
+   * How answers write an unset field: as this server has it (by default), left out ('absent')
+   * or as null ('null'), as another server keeping the contract may write it.
+   */
+  unsetSpelling?: 'absent' | 'null'
 }
 
 function optional(value: string | undefined): string | undefined {
@@ -55,6 +60,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (requestTimeoutMs < 1 || connectionTimeoutMs <= requestTimeoutMs) {
     throw new Error('OSTRELLE_CONNECTION_TIMEOUT_MS must be longer than OSTRELLE_REQUEST_TIMEOUT_MS, and both above 0')
   }
+  const unsetSpelling = optional(env.OSTRELLE_UNSET)
+  if (unsetSpelling !== undefined && unsetSpelling !== 'absent' && unsetSpelling !== 'null') {
+    throw new Error(`OSTRELLE_UNSET must be "absent" or "null", got "${unsetSpelling}"`)
+  }
   return {
     port: integer('PORT', env.PORT, 8787),
     host: optional(env.HOST) ?? '127.0.0.1',
@@ -72,5 +81,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs,
     connectionTimeoutMs,
     reviewDelayMs: integer('OSTRELLE_REVIEW_DELAY_MS', env.OSTRELLE_REVIEW_DELAY_MS, 20_000),
+    ...(unsetSpelling === undefined ? {} : { unsetSpelling }),
   }
 }

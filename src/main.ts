@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
 import { createPageRuntime } from '@/platform'
+import '@/static/tokens.css'
 import '@/static/style.css'
 
 const runtime = createPageRuntime({

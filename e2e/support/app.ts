@@ -72,6 +72,8 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     OSTRELLE_CLIENT_DIR: options.clientDir ?? inject('clientDir') ?? DIST_DIR,
     OSTRELLE_SMS_CONSOLE: '0',
     ...(loginCode === null ? {} : { OSTRELLE_TEST_LOGIN_CODE: loginCode }),
+    // npm test runs the journeys once more with answers spelled as another server may spell them.
+    ...(process.env.OSTRELLE_UNSET ? { OSTRELLE_UNSET: process.env.OSTRELLE_UNSET } : {}),
   })
   // Already drawn by the global setup; only missing files are drawn here.
   generateAssets(settings.assetsDir)

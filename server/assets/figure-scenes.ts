@@ -89,7 +89,7 @@ function petals(random: () => number, color: string, count: number): string {
   return out
 }
 
-const SOFT = blur('soft', 6)
+const SOFT = blur('soft', 6, [W, H])
 
 const SCENES: Record<Scene, Painter> = {
   anime(random) {

@@ -4,8 +4,14 @@ import { n } from './svg'
 
 export { glow, linear, mix, n, radial, renderPng, sparkle, svgDoc } from './svg'
 
-export const blur = (id: string, amount: number) =>
-  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${n(amount)}"/></filter>`
+/**
+ * A blur over the whole picture. Its region is the picture itself, in picture coordinates: a
+ * region taken from the blurred shapes' bounds (say 50 % around them) made resvg abort its
+ * process on some sets of shapes that reach past the picture's edges, and nothing outside the
+ * picture is ever seen anyway.
+ */
+export const blur = (id: string, amount: number, [width, height]: [number, number]) =>
+  `<filter id="${id}" filterUnits="userSpaceOnUse" x="0" y="0" width="${width}" height="${height}"><feGaussianBlur stdDeviation="${n(amount)}"/></filter>`
 
 /** A small seeded generator (mulberry32): the same seed draws the same picture. */
 export function seeded(seed: number): () => number {

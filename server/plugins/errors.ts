@@ -65,8 +65,12 @@ export const ERRORS = {
   notPicture: { code: 41500, msg: '只支持PNG、JPEG、GIF、WebP图片' },
   tooOften: { code: 42900, msg: '操作太频繁，请稍后再试' },
   uploadQuota: { code: 42901, msg: '上传太频繁，请稍后再试' },
+  figureTooOften: { code: 42902, msg: '生成形象太频繁，请稍后再试' },
+  figureStorage: { code: 42903, msg: '今天生成的图片太多了，请明天再试' },
+  figureBusy: { code: 42904, msg: '生成形象的人太多了，请稍后再试' },
   internal: { code: 50000, msg: '服务器开小差了，请稍后再试' },
   replyUnavailable: { code: 50300, msg: '智能体暂时无法回复，请稍后再试' },
+  figureFailed: { code: 50301, msg: '形象生成失败，请换个描述再试' },
 } as const
 
 export type ErrorName = keyof typeof ERRORS

@@ -3,10 +3,7 @@
 import type { Db } from '../plugins/db'
 import type { AgentDraft } from '../../src/api/contract/create'
 import { fail } from '../plugins/errors'
-import { AGENT_IMAGE_KIND } from './uploads'
-
-/** Kind of a picture drawn by the figure generator (beside AGENT_IMAGE_KIND, an album figure). */
-export const GENERATED_FIGURE_KIND = 101
+import { AGENT_IMAGE_KIND, GENERATED_FIGURE_KIND } from './uploads'
 const WEEK_MS = 7 * 24 * 3600 * 1000
 
 /** The editor's record for a member without a draft. */

@@ -22,7 +22,9 @@ export type StoryDrawOutcome =
   | { ok: false; reason: 'noStories' | 'allHeld' | 'balance' }
 
 export function createStoriesRepository(db: Db, wallet: WalletRepository, random: RandomInt = randomInt) {
-  const baseAgent = db.prepare('SELECT 1 FROM agents WHERE agent_id = ? AND type = 1 AND status = 1').pluck()
+  // Seen as the agent query sees it: another member's private agent is as good as missing.
+  const baseAgent = db.prepare(`SELECT 1 FROM agents WHERE agent_id = @baseAgentId AND type = 1 AND status = 1
+    AND (is_public = 1 OR author_id = @memberId)`).pluck()
   // Published stories only: one under review is not drawn.
   const stories = db.prepare(`SELECT a.agent_id, a.name, a.description, a.agent_intro, a.img_url, a.head_img_url, a.conn_num,
       EXISTS (SELECT 1 FROM member_story_cards h WHERE h.member_id = @memberId AND h.agent_id = a.agent_id) AS held
@@ -34,8 +36,9 @@ export function createStoriesRepository(db: Db, wallet: WalletRepository, random
   const storiesOf = (memberId: number, baseAgentId: number) => stories.all({ memberId, baseAgentId }) as StoryRow[]
 
   return {
-    baseAgentExists(baseAgentId: number): boolean {
-      return baseAgent.get(baseAgentId) !== undefined
+    /** Whether the member may see the agent whose stories these are. */
+    baseAgentVisible(memberId: number, baseAgentId: number): boolean {
+      return baseAgent.get({ memberId, baseAgentId }) !== undefined
     },
 
     price(): number | undefined {

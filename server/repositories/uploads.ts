@@ -14,6 +14,8 @@ export const UPLOAD_URL_PREFIX = '/cdn/uploads/'
 
 /** Kind of an agent figure; the other kinds are the client's upload type codes (1, 4, 5, 6). */
 export const AGENT_IMAGE_KIND = 100
+/** Kind of a picture drawn by the figure generator, which has a quota of its own. */
+export const GENERATED_FIGURE_KIND = 101
 
 /**
  * Every column that may refer to an uploaded picture: by its URL (or several, in a list) or by
@@ -51,7 +53,7 @@ export function createUploadsRepository(db: Db) {
   const insert = db.prepare(`INSERT INTO uploads (member_id, file_name, kind, mime, size, created_at)
     VALUES (@memberId, @fileName, @kind, @mime, @size, @now)`)
   const usage = db.prepare(`SELECT COUNT(*) AS files, IFNULL(SUM(size), 0) AS bytes FROM uploads
-    WHERE member_id = ? AND created_at > ?`)
+    WHERE member_id = ? AND created_at > ? AND kind <> ${GENERATED_FIGURE_KIND}`)
   const olderThan = db.prepare('SELECT image_id, file_name FROM uploads WHERE created_at < ?')
   const allNames = db.prepare('SELECT file_name FROM uploads').pluck()
   const drop = db.prepare('DELETE FROM uploads WHERE image_id = ?')
@@ -64,7 +66,7 @@ export function createUploadsRepository(db: Db) {
       return Number(insert.run(upload).lastInsertRowid)
     },
 
-    /** What the member stored since `since`. */
+    /** What the member uploaded since `since` (the generator's pictures count apart). */
     usageSince(memberId: number, since: number): { files: number; bytes: number } {
       return usage.get(memberId, since) as { files: number; bytes: number }
     },

@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto'
 import { unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { createOps, type AgentDraft, type PublishAgentBody } from '../../src/api/contract/create'
-import { drawFigures } from '../assets/figure-art'
+import { FigureError, type FigurePool } from '../assets/figure-pool'
 import type { AppContext } from '../context'
 import { requireSelf } from '../plugins/auth'
-import { fail } from '../plugins/errors'
+import { fail, type ErrorName } from '../plugins/errors'
 import { createCatalogueRepository } from '../repositories/catalogue'
 import { createCreationRepository, type AgentInput } from '../repositories/creation'
 import { createFiguresRepository, type DrawnFile } from '../repositories/figures'
@@ -23,10 +23,15 @@ const filled = (value: string | null | undefined): value is string => typeof val
 const idOf = (value: number | string | null | undefined): number | null => (value === undefined || value === null ? null : Number(value))
 const lengthOf = (text: string) => [...text].length
 
-export default async function createRoutes(app: Api, { ctx }: { ctx: AppContext }) {
+/** What the member hears of a round the figure children did not draw. */
+const FIGURE_FAILURES: Record<FigureError['reason'], ErrorName> = {
+  crashed: 'figureFailed', timedOut: 'figureFailed', closed: 'figureFailed', busy: 'figureBusy',
+}
+
+export default async function createRoutes(app: Api, { ctx, figurePool }: { ctx: AppContext; figurePool: FigurePool }) {
   const creation = createCreationRepository(ctx.db)
   const catalogue = createCatalogueRepository(ctx.db)
-  const figures = createFiguresRepository(ctx.db)
+  const figures = createFiguresRepository(ctx.db, ctx.money.wallet)
   const reviewer = createReviewer(ctx.db, ctx.settings.reviewDelayMs, ctx.now)
   app.addHook('onClose', async () => reviewer.stop())
   // One round of the generator at a time for each member.
@@ -118,11 +123,16 @@ export default async function createRoutes(app: Api, { ctx }: { ctx: AppContext 
     const description = request.body.styleDec.trim()
     if (!description) fail('describeFirst')
     if (generating.has(memberId)) fail('tooOften')
+    const { paid } = figures.plan(memberId, request.body.isChange, ctx.now())
     generating.add(memberId)
     const written: string[] = []
     try {
+      const pictures = await figurePool.draw(description, request.body.styleGender).catch((error: unknown) => {
+        if (error instanceof FigureError) fail(FIGURE_FAILURES[error.reason])
+        throw error
+      })
       const files: DrawnFile[] = []
-      for (const png of drawFigures(description, request.body.styleGender)) {
+      for (const png of pictures) {
         // Named as the upload store names its files, which the upload sweep recognises.
         const fileName = `${randomBytes(16).toString('hex')}.png`
         const path = join(ctx.settings.uploadDir, fileName)
@@ -130,7 +140,7 @@ export default async function createRoutes(app: Api, { ctx }: { ctx: AppContext 
         written.push(path)
         files.push({ fileName, size: png.length })
       }
-      return figures.recordRound(memberId, files, request.body.isChange, ctx.now())
+      return figures.recordRound(memberId, files, paid, ctx.now())
     } catch (error) {
       // A refused or failed round leaves no picture behind.
       await Promise.all(written.map((path) => unlink(path).catch(() => undefined)))

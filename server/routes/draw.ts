@@ -37,7 +37,7 @@ export default async function drawRoutes(app: Api, { ctx }: { ctx: AppContext })
   route(app, drawOps.storyPool, (request) => {
     const memberId = requireSelf(request, request.params.memberId)
     const baseAgentId = toId(request.params.baseAgentId)
-    if (!stories.baseAgentExists(baseAgentId)) fail('notFound')
+    if (!stories.baseAgentVisible(memberId, baseAgentId)) fail('notFound')
     return { storyList: stories.pool(memberId, baseAgentId), singleLinePrice: stories.price() }
   })
 
@@ -45,7 +45,7 @@ export default async function drawRoutes(app: Api, { ctx }: { ctx: AppContext })
     const { memberId: claimed, baseAgentId: base, amount } = request.body
     const memberId = requireSelf(request, claimed)
     const baseAgentId = toId(base)
-    if (!stories.baseAgentExists(baseAgentId)) fail('notFound')
+    if (!stories.baseAgentVisible(memberId, baseAgentId)) fail('notFound')
     const price = stories.price() ?? fail('drawClosed')
     if (amount !== price) fail('priceMismatch')
     const outcome = stories.draw(memberId, baseAgentId, price, ctx.now())

@@ -54,7 +54,7 @@ const clock = manualClock()
 /** Values of the fields that the demo data decides; anything else comes from its schema. */
 let samples: Record<string, string | number>
 /** Where one operation needs a value of its own: deleting takes the demo member's own agent. */
-let operationSamples: Record<string, Record<string, string | number>>
+let operationSamples: Record<string, Record<string, string | number | null>>
 /** The envelope of the last API answer as the route returned it, before the schema wrote it out. */
 let built: unknown
 
@@ -73,7 +73,7 @@ beforeAll(async () => {
     .pluck().get(login.memberId, SEEDED_ROLE_CHAT.agentId, SEEDED_ROLE_CHAT.roleCard) as number
   // A figure of the demo member's own, for the operations that publish an agent or a story.
   const figure = await server.api<{ imageId: number }[]>('image/gen', {
-    body: { memberId: login.memberId, styleDec: '银发，长发，', isChange: false }, token: demoToken,
+    body: { memberId: login.memberId, styleDec: '银发，长发，', styleGender: null, isChange: false }, token: demoToken,
   })
   const storyBase = server.db.prepare('SELECT agent_id FROM agents WHERE type = 1 AND is_allow_story = 1 AND status = 1 LIMIT 1').pluck().get() as number
   // Under the same agent: a root comment with replies, and a root comment of the demo member's own to delete.
@@ -122,6 +122,8 @@ beforeAll(async () => {
   }
   operationSamples = {
     'agents.del': { agaentId: demoOwnAgentId(server.db) },
+    // A new agent, with no style or voice chosen: these go as null.
+    'create.publish': { agaentId: null, styleId: null, voiceId: null, voiceName: null },
     // A feedback's pictures are feedback pictures; the sample picture above is a report's.
     'account.sendFeedback': { imageUrl: '' },
     'comments.replies': { rootId: root },
@@ -151,7 +153,8 @@ afterAll(async () => server.close())
 
 function sampleField(where: string, name: string, field: TSchema): unknown {
   const op = where.split(' ')[0]
-  const known = operationSamples[op]?.[name] ?? samples[name]
+  const own = operationSamples[op]
+  const known = own && name in own ? own[name] : samples[name]
   // Path segments and form fields are text; bodies take the number as it is.
   const candidates = known === undefined ? [] : [known, String(known)]
   const fitting = candidates.find((value) => Value.Check(field, value))

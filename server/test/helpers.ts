@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
+import type { FigurePool } from '../assets/figure-pool'
 import { ReplyError, type ReplyContext, type ReplyGenerator } from '../chat/replies'
 import { DEMO_PHONE } from '../db/demo-data'
 import { migrate, openDb } from '../plugins/db'
@@ -53,6 +54,8 @@ export interface BuildOptions {
   beforeListen?: (app: FastifyInstance) => void
   /** More settings, as environment variables. */
   env?: Record<string, string>
+  /** Draws the figure rounds in place of the app's own child processes. */
+  figurePool?: FigurePool
 }
 
 export async function build(options: BuildOptions = {}) {
@@ -73,7 +76,7 @@ export async function build(options: BuildOptions = {}) {
   const replies = options.replies ?? fixedReplies().generator
   const sms = options.sms ? { send: options.sms } : undefined
   const logStream = options.logLines ? { write: (line: string) => { options.logLines?.push(line) } } : undefined
-  const app = await buildApp(settings, { db, replies, now, sms, logger: logStream !== undefined, logStream })
+  const app = await buildApp(settings, { db, replies, now, sms, logger: logStream !== undefined, logStream, figurePool: options.figurePool })
   options.beforeListen?.(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()

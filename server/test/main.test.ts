@@ -49,12 +49,24 @@ async function api<T>(path: string, init: RequestInit = {}): Promise<{ code: num
   return await res.json() as { code: number; data: T }
 }
 
-describe('npm start', () => {
-  it('shows the address, the text messages with the code on a line of its own, and warnings; requests go to the log file', async () => {
+let signedIn: Promise<{ code: string; token: string }> | undefined
+
+/** The demo member signed in once, with the code the console showed. */
+function signIn(): Promise<{ code: string; token: string }> {
+  signedIn ??= (async () => {
     await api('send/code/' + DEMO_PHONE)
     await expect.poll(() => /login code +(\d{5})$/m.exec(console)?.[1]).toBeDefined()
     const code = /login code +(\d{5})$/m.exec(console)?.[1] ?? ''
     const { data } = await api<{ token: string }>(`member/login/${DEMO_PHONE}/1/${code}`)
+    return { code, token: data.token }
+  })()
+  return signedIn
+}
+
+describe('npm start', () => {
+  it('shows the address, the text messages with the code on a line of its own, and warnings; requests go to the log file', async () => {
+    const { code, token } = await signIn()
+    const data = { token }
     const reply = await api('agent/chat/normal', {
       method: 'POST', headers: { token: data.token }, body: JSON.stringify({ memberId: 1, agaentId: 1, chatText: '你好', roleCardId: '' }),
     })
@@ -67,8 +79,22 @@ describe('npm start', () => {
     expect(lines.every((line) => /^(Database updated|Drew \d+ pictures|Ostrelle is running at|Request log:|\[sms\]|\[warn\])/.test(line))).toBe(true)
 
     const log = readFileSync(join(dir, 'requests.log'), 'utf8')
-    expect(log).toContain('"url":"/api/member/login/138****0000/1/***"')
+    expect(log).toContain('"url":"/api/member/login/138****0000/***/***"')
     expect(log).not.toContain(DEMO_PHONE)
     expect(log).not.toContain(data.token)
+  })
+
+  it('survives the figure descriptions that once aborted it, and answers the next request', async () => {
+    const { token } = await signIn()
+    const round = (styleDec: string, styleGender: number) => api<{ imgUrl: string }[]>('image/gen', {
+      method: 'POST', headers: { token }, body: JSON.stringify({ memberId: 1, styleDec, styleGender, isChange: false }),
+    })
+    for (const [styleDec, styleGender] of [['短发，蓝色衬衫60', 1], ['蓝色衬衫，长发63', 0]] as const) {
+      const answer = await round(styleDec, styleGender)
+      expect(answer.code).toBe(10000)
+      expect(answer.data).toHaveLength(3)
+    }
+    expect(child.exitCode).toBe(null)
+    expect((await api('agaent/get/list', { method: 'POST', body: JSON.stringify({ memberId: '', agaentType: 1, current: 1, size: 10 }) })).code).toBe(10000)
   })
 })

@@ -17,11 +17,11 @@ describe('settings', () => {
       PORT: '0', HOST: '0.0.0.0', OSTRELLE_DB: ':memory:', OSTRELLE_SMS_CONSOLE: '0', OSTRELLE_TEST_LOGIN_CODE: '12345',
       OSTRELLE_CHAT_API_URL: 'http://127.0.0.1:9/v1', OSTRELLE_CHAT_API_MODEL: 'm', OSTRELLE_CHAT_API_KEY: 'k', OSTRELLE_CHAT_TIMEOUT_MS: '5000',
       OSTRELLE_REQUEST_TIMEOUT_MS: '30000', OSTRELLE_CONNECTION_TIMEOUT_MS: '60000', OSTRELLE_REQUEST_LOG: '/tmp/r.log',
-      OSTRELLE_REVIEW_DELAY_MS: '0',
+      OSTRELLE_REVIEW_DELAY_MS: '0', OSTRELLE_UNSET: 'absent',
     })
     expect(s).toMatchObject({
       port: 0, host: '0.0.0.0', dbPath: ':memory:', smsConsole: false, testLoginCode: '12345', chatTimeoutMs: 5000,
-      requestTimeoutMs: 30000, connectionTimeoutMs: 60000, requestLog: '/tmp/r.log', reviewDelayMs: 0,
+      requestTimeoutMs: 30000, connectionTimeoutMs: 60000, requestLog: '/tmp/r.log', reviewDelayMs: 0, unsetSpelling: 'absent',
     })
   })
 
@@ -32,6 +32,7 @@ describe('settings', () => {
     [{ OSTRELLE_REVIEW_DELAY_MS: 'soon' }, /OSTRELLE_REVIEW_DELAY_MS/],
     [{ OSTRELLE_REQUEST_TIMEOUT_MS: '0' }, /OSTRELLE_REQUEST_TIMEOUT_MS/],
     [{ OSTRELLE_CONNECTION_TIMEOUT_MS: '1000' }, /OSTRELLE_CONNECTION_TIMEOUT_MS must be longer/],
+    [{ OSTRELLE_UNSET: 'undefined' }, /OSTRELLE_UNSET/],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -17,7 +17,7 @@ describe('Icon', () => {
   it('defaults to 32rpx in white and passes other units through', () => {
     expect(mount(Icon, { props: { iconName: 'icon-x' } }).attributes('style')).toContain('calc(32 * var(--rpx))')
     expect(mount(Icon, { props: { iconName: 'icon-x', size: '18px' } }).attributes('style')).toContain('font-size: 18px')
-    expect(mount(Icon, { props: { iconName: 'icon-x' } }).attributes('style')).toContain('color: #fff')
+    expect(mount(Icon, { props: { iconName: 'icon-x' } }).attributes('style')).toContain('color: var(--text)')
   })
 
   it('draws nothing inside for an unknown name, and a transparent spacer keeps its box', () => {

@@ -5,7 +5,7 @@
 //   <ComfirmBox ref="authorizeBox" @confirm="openSettings">需授权访问相册，才可上传图片</ComfirmBox>
 import type { Ref } from 'vue'
 import { onShow, openAppPermissionSettings } from '@/platform'
-import { uploadAgentImage, uploadImages, type AgentImage, type UploadOptions } from '@/config/upload'
+import { uploadAgentImage, uploadImages, type AgentImage, type UploadOptions } from '@/api/upload'
 import { AuthorizeUtils, STORAGE_PERMISSION } from '@/utils/authorizeUtils'
 import type { ComfirmBoxExposed, PermissTipExposed } from './types'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ShownAgent } from '@/components/chat/shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { createAgentMarks } from './agentMarks'
 
 const postLike = vi.hoisted(() => vi.fn())

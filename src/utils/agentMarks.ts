@@ -1,6 +1,6 @@
 // Likes and collects of an agent, shared by every page that shows the heart and the star.
 import type { Id } from '@/api/contract/common'
-import type { ShownAgent } from '@/components/chat/shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { postLike } from '@/api/social'
 
 export function createAgentMarks(memberId: () => Id | '') {

@@ -201,7 +201,8 @@ describe('the weekly allowance', () => {
   const info = async (m: Member) => (await get<MemberInfo>(m, `member/info/${m.memberId}`)).data
 
   it('counts the agents of the last seven days, not drafts or stories, and refuses one more', async () => {
-    const m = await newMember()
+    // Diamonds for the figures: a smaller allowance also means fewer free figure rounds.
+    const m = await newMember(200)
     server.db.prepare('UPDATE members SET week_create_count = 2 WHERE member_id = ?').run(m.memberId)
     expect(await info(m)).toMatchObject({ weekCreateAgaentCount: 2, weekLeftCreateAgaentCount: 2 })
     await post(m, 'agaent/draft/save', await agentRecord(m))
@@ -222,7 +223,7 @@ describe('the weekly allowance', () => {
   })
 
   it('gives the last one to one of two publishes sent together', async () => {
-    const m = await newMember()
+    const m = await newMember(200)
     server.db.prepare('UPDATE members SET week_create_count = 1 WHERE member_id = ?').run(m.memberId)
     const records = [await agentRecord(m), await agentRecord(m)]
     const codes = (await Promise.all(records.map((r) => publish(m, r)))).map((r) => r.code).sort()
@@ -305,9 +306,9 @@ describe('figure generation', () => {
   })
 
   it.each([
-    ['an empty description', (m: Member) => ({ memberId: m.memberId, styleDec: '  ', isChange: false }), 40038],
-    ['another member\'s id', () => ({ memberId: 1, styleDec: '银发', isChange: true }), 40003],
-    ['a price flag that is no flag', (m: Member) => ({ memberId: m.memberId, styleDec: '银发', isChange: 'yes' }), 40000],
+    ['an empty description', (m: Member) => ({ memberId: m.memberId, styleDec: '  ', styleGender: null, isChange: false }), 40038],
+    ['another member\'s id', () => ({ memberId: 1, styleDec: '银发', styleGender: null, isChange: true }), 40003],
+    ['a price flag that is no flag', (m: Member) => ({ memberId: m.memberId, styleDec: '银发', styleGender: null, isChange: 'yes' }), 40000],
   ])('refuses %s', async (_name, body, code) => {
     const m = await newMember(100)
     expect((await post(m, 'image/gen', body(m))).code).toBe(code)

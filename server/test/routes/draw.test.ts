@@ -195,6 +195,21 @@ describe('story cards', () => {
     expect(balance()).toBe(100)
   })
 
+  it('answers another member’s private agent as it answers an agent that does not exist', async () => {
+    setBalance(100)
+    server.db.prepare('UPDATE agents SET is_public = 0 WHERE agent_id = ?').run(STORIED)
+    const missing = await pool(9999)
+    expect(missing).toMatchObject({ code: 40004, data: null })
+    expect(await pool(STORIED)).toEqual(missing)
+    expect(await drawStory()).toEqual(await drawStory({ baseAgentId: 9999 }))
+    expect(balance()).toBe(100)
+    // Its author still sees it.
+    const authorId = count('SELECT author_id FROM agents WHERE agent_id = ?', STORIED)
+    server.db.prepare('UPDATE agents SET author_id = ? WHERE agent_id = ?').run(memberId, STORIED)
+    expect((await pool(STORIED)).code).toBe(10000)
+    expect(authorId).not.toBe(memberId)
+  })
+
   it.each([0, -1, 0.001, 1e12, '5', null, 4, 6])('refuses the amount %s and changes nothing', async (amount) => {
     setBalance(100)
     expect((await drawStory({ amount })).code).not.toBe(10000)

@@ -104,7 +104,7 @@ describe('youth mode', () => {
       expect(lines.join('\n')).not.toContain(secret)
       expect(stored).not.toContain(secret)
     }
-    expect(lines.join('\n')).toContain('/api/member/open/youth/1/***')
+    expect(lines.join('\n')).toContain('/api/member/open/youth/***/***')
   })
 
   it('gives two members with the same password different keys', async () => {

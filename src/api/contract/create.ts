@@ -49,6 +49,13 @@ export type SaveDraftBody = Static<typeof SaveDraftBody>
  */
 export const PublishAgentBody = Type.Object({
   ...agentFields,
+  /** Null for a new agent. */
+  agaentId: Nullable(Id),
+  // Carried as the record holds them, null when it holds none.
+  identity: Text(200),
+  styleId: Nullable(Id),
+  voiceName: Text(50),
+  voiceId: Nullable(Id),
   name: Text(100),
   imageId: Nullable(Id),
   agaentGender: Nullable(Type.Integer({ minimum: 0, maximum: 3 })),
@@ -91,7 +98,7 @@ export const GenerateFigureBody = Type.Object({
   memberId: Id,
   styleDec: Type.String({ maxLength: 1000 }),
   /** The agent's gender; empty for a story's picture. */
-  styleGender: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: 3 }))),
+  styleGender: Nullable(Type.Integer({ minimum: 0, maximum: 3 })),
   /** A new round for a record that has a figure already: this one is paid for. */
   isChange: Type.Boolean(),
 })

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { RoleCard } from '@/api/contract/member'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 const { platformDouble } = await import('@/platform/testing')

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { ChatHistoryBody, ChatMessage, RoleCardHistoryBody } from '@/api/contract/chat'
 import type { PageResult } from '@/api/contract/common'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { createHistoryStep, markChatRestarted, toggledAnchor } from './history'
 
 /** A server history of `n` lines, line 1 the oldest; pages come newest first like the server's. */

@@ -3,7 +3,8 @@
 import { markRaw, toRaw } from 'vue'
 import type { ChatHistoryBody, ChatMessage, RoleCardHistoryBody } from '@/api/contract/chat'
 import type { Id, PageResult } from '@/api/contract/common'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
+import { isSet, sameId } from '@/utils/set'
 
 export const HISTORY_PAGE_SIZE = 12
 
@@ -79,7 +80,7 @@ export function createHistoryStep(opts: HistoryStepOptions): (agent: ShownAgent)
     }
 
     // A role card confirmed (or the chat reset) while this page travelled makes it stale.
-    const stillWanted = (agent.roleCardId ?? '') === (roleCardId ?? '')
+    const stillWanted = (isSet(agent.roleCardId) ? sameId(agent.roleCardId, roleCardId) : !isSet(roleCardId))
       && (agent.curr ? Number(agent.curr) : 1) === page
       && (restarts.get(raw) ?? 0) === restartsBefore
     if (!stillWanted) return

@@ -1,7 +1,7 @@
 // The two places that host a conversation, as data: a home slide (one of many agents on
 // screen) and the agent page (one agent or story). Everything the conversation does
 // differently between them is read from this table.
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 /** What stands open under the input bar. */
 export const Panel = { None: 0, Suggestions: 1, More: 2 } as const

@@ -1,4 +1,4 @@
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { allowsCards, type ChatHostProfile } from './hosts'
 
 export type TileKey = 'identity' | 'roleCard' | 'storyCard' | 'collect' | 'restart'

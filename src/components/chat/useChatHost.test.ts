@@ -3,7 +3,7 @@ import { effectScope, reactive } from 'vue'
 import type { ChatMessage, SendChatResult } from '@/api/contract/chat'
 import type { PageResult } from '@/api/contract/common'
 import type { RoleCard } from '@/api/contract/member'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 const { platformDouble } = await import('@/platform/testing')

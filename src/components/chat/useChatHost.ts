@@ -4,7 +4,7 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef } from 'vue'
 import * as chatApi from '@/api/chat'
 import { getMemberRoleCards } from '@/api/member'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import type { Id } from '@/api/contract/common'
 import { navigateTo, onKeyboardHeightChange } from '@/platform'
 import { openLogin } from '@/session'

@@ -3,7 +3,7 @@
 // its line was sent to.
 import { markRaw, ref } from 'vue'
 import type { sendChat } from '@/api/chat'
-import type { ChatLine as ChatMessage, ShownAgent } from './shown-agent'
+import type { ChatLine as ChatMessage, ShownAgent } from '@/model/shown-agent'
 import type { Id } from '@/api/contract/common'
 import type { SendChatResult } from '@/api/contract/chat'
 import type { ChatHostProfile } from './hosts'

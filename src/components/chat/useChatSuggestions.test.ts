@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 const { platformDouble } = await import('@/platform/testing')

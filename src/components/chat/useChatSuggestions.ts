@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { getChatTips } from '@/api/chat'
 import type { Id } from '@/api/contract/common'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { showToast } from '@/platform'
 
 /** Four rows stand (with a sweeping band) until the texts arrive. */

@@ -3,7 +3,7 @@
 // back down does the reverse; going to the end shows the newest again. So a chat of
 // thousands of lines costs no more on screen than a few hundred.
 import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import type { ChatLine as ChatMessage } from './shown-agent'
+import type { ChatLine as ChatMessage } from '@/model/shown-agent'
 import { HISTORY_PAGE_SIZE } from './history'
 
 export const SHOWN_LINES = 120

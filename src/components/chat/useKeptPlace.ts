@@ -1,7 +1,7 @@
 // Keeps the member's place when older lines are put above, also at the very top of the view
 // where the browser's own scroll anchoring does nothing; and scrolls to the end anchors.
 import { nextTick, onMounted, watch, type Ref } from 'vue'
-import type { ChatLine as ChatMessage } from './shown-agent'
+import type { ChatLine as ChatMessage } from '@/model/shown-agent'
 
 export function useKeptPlace(
   scroller: Ref<HTMLElement | null>,

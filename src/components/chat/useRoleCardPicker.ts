@@ -4,9 +4,10 @@ import { ref, shallowRef } from 'vue'
 import type { getMemberRoleCards } from '@/api/member'
 import type { Id } from '@/api/contract/common'
 import type { RoleCard } from '@/api/contract/member'
-import type { ShownAgent } from './shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { showToast } from '@/platform'
 import { distinctRoleCards, type LevelFilter } from './roleCards'
+import { isSet } from '@/utils/set'
 
 export interface RoleCardPickerOptions {
   memberId: () => Id | ''
@@ -42,7 +43,7 @@ export function useRoleCardPicker(options: RoleCardPickerOptions) {
   }
 
   function confirm(): void {
-    if (selectedId.value === '' || selectedId.value === undefined) {
+    if (!isSet(selectedId.value)) {
       showToast({ title: '请先选择角色' })
       return
     }

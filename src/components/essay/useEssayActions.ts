@@ -8,6 +8,8 @@ import { postLike } from '@/api/social'
 import type { AmplifyImgExposed, ComfirmBoxExposed } from '@/components/types'
 import { navigateTo } from '@/platform'
 import { writeKey } from '@/session'
+import { throttleTap } from '@/utils/tap'
+import { isSet } from '@/utils/set'
 
 export interface EssayActionsOptions {
   memberId: Readonly<Ref<Id | ''>>
@@ -57,20 +59,20 @@ export function useEssayActions(options: EssayActionsOptions) {
     await options.afterDelete()
   }
 
-  function openComments(essay: Essay): void {
+  const openComments = throttleTap((essay: Essay): void => {
     writeKey('commentInfo', essay)
     void navigateTo({ url: '/pages/comment/comment?type=2' })
-  }
+  })
 
-  function openAuthor(essay: Essay): void {
+  const openAuthor = throttleTap((essay: Essay): void => {
     if (essay.isMySelf) return
     void navigateTo({ url: `/pages/author/author?authorId=${essay.memberId}` })
-  }
+  })
 
-  function openAgent(essay: Essay): void {
-    if (essay.agaentId === undefined) return
+  const openAgent = throttleTap((essay: Essay): void => {
+    if (!isSet(essay.agaentId)) return
     void navigateTo({ url: `/pages/agent/agent?agentId=${essay.agaentId}` })
-  }
+  })
 
   function showPicture(url: string): void {
     if (options.viewer.value) options.viewer.value.url = url

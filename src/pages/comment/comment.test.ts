@@ -24,7 +24,7 @@ vi.mock('@/api/comments', () => ({
   deleteComment: api.deleteComment,
 }))
 vi.mock('@/api/social', () => ({ postLike: api.postLike }))
-vi.mock('@/config/upload', () => ({ uploadImages: api.uploadImages, uploadAgentImage: vi.fn() }))
+vi.mock('@/api/upload', () => ({ uploadImages: api.uploadImages, uploadAgentImage: vi.fn() }))
 
 const { default: CommentPage } = await import('./comment.vue')
 

@@ -1,42 +1,18 @@
 // What the comment page is about: the record handed over in "commentInfo" — an agent (page type
 // 1) or a post (page type 2) — and the comment total it carries, which the page keeps up to date.
 import type { Id } from '@/api/contract/common'
+import type { CommentSubject } from '@/model/comment-subject'
+import { isSet } from '@/utils/set'
 
 /** The page's type as the query brings it: "1" an agent, "2" a post. */
 export type CommentPageType = '1' | '2'
-
-/** A post as its list hands it over; the fields the comment page reads. */
-export interface CommentedPost {
-  essayId: Id
-  memberAvatar?: string
-  memberName?: string
-  isMyEssay?: boolean
-  /** The post's kind: 1 words with an optional picture, 2 a shared agent. */
-  type?: number
-  content?: string
-  imagesUrl?: string
-  agaentId?: Id
-  agaentName?: string
-  agaentDescribe?: string
-  commentCount?: number | null
-}
-
-/** The hand-over record as the page reads it, for either type. */
-export interface CommentSubject extends Partial<CommentedPost> {
-  agaentId?: Id
-  headImgUrl?: string
-  name?: string
-  connNum?: number | null
-  likeNum?: number | null
-  commentNum?: number | null
-}
 
 export const pageTypeOf = (query: string | undefined): CommentPageType => (query === '2' ? '2' : '1')
 
 /** The id of what is commented on; undefined when the record does not carry it. */
 export function resourceIdOf(type: CommentPageType, subject: CommentSubject): Id | undefined {
   const id = type === '1' ? subject.agaentId : subject.essayId
-  return id === '' || id === null ? undefined : id
+  return isSet(id) ? id : undefined
 }
 
 const totalKey = (type: CommentPageType) => (type === '1' ? 'commentNum' : 'commentCount')

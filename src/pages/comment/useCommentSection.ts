@@ -6,8 +6,10 @@ import type { Comment } from '@/api/contract/comments'
 import type { Id } from '@/api/contract/common'
 import { postLike } from '@/api/social'
 import { usePagedList } from '@/utils/usePagedList'
-import { changeTotal, type CommentPageType, type CommentSubject } from './subject'
+import type { CommentSubject } from '@/model/comment-subject'
+import { changeTotal, type CommentPageType } from './subject'
 import { toRoot, type RootComment } from './threads'
+import { countOf } from '@/utils/set'
 
 const COMMENT_PAGE_SIZE = 10
 
@@ -106,11 +108,11 @@ export function useCommentSection(options: SectionOptions) {
     }
     const type = options.type()
     if (!reply) {
-      changeTotal(type, subject, -((root.replyCount ?? 0) + 1))
+      changeTotal(type, subject, -(countOf(root.replyCount) + 1))
       await roots.loadPage(1)
       return
     }
-    root.replyCount = Math.max(0, (root.replyCount ?? 0) - 1)
+    root.replyCount = Math.max(0, countOf(root.replyCount) - 1)
     changeTotal(type, subject, -1)
     await reloadReplies(root)
   }

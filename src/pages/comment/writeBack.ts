@@ -2,7 +2,8 @@
 // its agent on show, the agent page in its agent, the message tab in the post. Any other page
 // (the member's own posts) is left as it is.
 import type { PageInstance } from '@/platform'
-import type { CommentSubject } from './subject'
+import type { CommentSubject } from '@/model/comment-subject'
+import { isSet } from '@/utils/set'
 
 type Entry = Record<string, unknown>
 type WriteBack = (vm: Entry, subject: CommentSubject) => void
@@ -23,7 +24,7 @@ const WRITE_BACKS: Record<string, WriteBack> = {
   'pages/agent/agent': (vm, subject) => put(vm.agaentInfo, 'commentNum', subject.commentNum),
   'pages/tabbar/message': (vm, subject) => {
     const list = vm.showList
-    if (!Array.isArray(list) || subject.essayId === undefined) return
+    if (!Array.isArray(list) || !isSet(subject.essayId)) return
     // Ids may come as numbers or as text.
     const posts: unknown[] = list
     const post = posts.find((entry) => isEntry(entry) && String(entry.essayId) === String(subject.essayId))

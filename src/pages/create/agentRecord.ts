@@ -2,7 +2,7 @@
 // the detail page becomes when its author edits it.
 import type { Agent } from '@/api/contract/agents'
 import type { AgentDraft } from '@/api/contract/create'
-import type { ShownAgent } from '@/components/chat/shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 
 /** The editor's fields, with whatever else an edited agent carries (sent back as it came). */
 export type AgentRecord = AgentDraft & Partial<Omit<Agent, keyof AgentDraft>>

@@ -5,6 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, navigateBack, onBackPress, showLoading } from '@/platform'
 import type { ComfirmBoxExposed } from '@/components/types'
+import { throttleTap } from '@/utils/tap'
 
 export function useDraftGuard(draftBox: Ref<ComfirmBoxExposed | null>, saveDraft: () => Promise<unknown>) {
   /** Whether leaving asks to keep a draft: on for a new agent from the write tab. */
@@ -23,10 +24,10 @@ export function useDraftGuard(draftBox: Ref<ComfirmBoxExposed | null>, saveDraft
   }
 
   /** "不保存": nothing is kept. */
-  const discard = leave
+  const discard = throttleTap(leave)
 
   /** "保存并退出": the draft is saved, then the page closes; a failed save keeps the page and the guard. */
-  function keep(): void {
+  const keep = throttleTap((): void => {
     showLoading({ title: '正在保存', mask: true })
     saveDraft().then(
       () => {
@@ -35,7 +36,7 @@ export function useDraftGuard(draftBox: Ref<ComfirmBoxExposed | null>, saveDraft
       },
       (err: unknown) => console.log('draft not saved', err, __AT__),
     )
-  }
+  })
 
   return { prompting, discard, keep }
 }

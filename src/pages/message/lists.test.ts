@@ -6,6 +6,7 @@ import type { PageResult } from '@/api/contract/common'
 import type { FollowRecord, FriendRecord } from '@/api/contract/follows'
 import type { MyLikeRecord, ReceivedComment, ReceivedLike, SystemNotice } from '@/api/contract/interactions'
 import { platformDouble as rt } from '@/platform/testing'
+import { TAP_GUARD_MS } from '@/utils/tap'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
 
@@ -65,6 +66,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('paging', () => {
@@ -166,6 +168,36 @@ describe('the received comments page', () => {
   })
 })
 
+describe('the received comments page, whatever a server writes for "not set"', () => {
+  // The spellings of an unset field that a server keeping the contract may send.
+  const unset: [string, Partial<Record<keyof ReceivedComment, unknown>>][] = [
+    ['absent', {}], ['null', { parentId: null }], ['""', { parentId: '' }], ['0', { parentId: 0 }],
+  ]
+  const withUnset = (id: number, fields: Partial<Record<keyof ReceivedComment, unknown>>) => {
+    const row: Record<string, unknown> = { ...received(id), ...fields }
+    if (!('parentId' in fields)) delete row.parentId
+    return row as unknown as ReceivedComment
+  }
+
+  it.each(unset)('a root comment whose parentId is %s says 评论', async (_, fields) => {
+    api.getReceivedComments.mockResolvedValue(pageOf([withUnset(1, fields)]))
+    const w = await open(pages.comment)
+    expect(w.find('.irow-line').text()).toBe('评论了你评论内容1')
+  })
+
+  it.each([['a number', 77], ['text', '77']])('a reply whose parentId comes as %s says 回复', async (_, parentId) => {
+    api.getReceivedComments.mockResolvedValue(pageOf([received(1, { parentId })]))
+    const w = await open(pages.comment)
+    expect(w.find('.irow-line').text()).toBe('回复了你评论内容1')
+  })
+
+  it.each([['absent', undefined], ['null', null], ['""', ''], ['0', 0]])('an agent comment whose agaentId is %s has no agent link', async (_, agaentId) => {
+    api.getReceivedComments.mockResolvedValue(pageOf([withUnset(1, { parentId: '', agaentId })]))
+    const w = await open(pages.comment)
+    expect(w.find('.irow-aside').exists()).toBe(false)
+  })
+})
+
 describe('follow buttons', () => {
   it('follows a fan back and stops following a mutual one, by isMutualFollow', async () => {
     api.getFollowPage.mockResolvedValue(pageOf([fan(1, { isNewly: true }), fan(2, { isMutualFollow: true })]))
@@ -247,7 +279,10 @@ describe('the notice page', () => {
     expect(cards.map((c) => c.find('.notice-link').exists())).toEqual([true, false, true])
     expect(cards[0].find('.notice-link').text()).toBe('点击查看')
     await cards[0].find('.notice-link').trigger('click')
+    await cards[0].find('.notice-link').trigger('click')
+    vi.setSystemTime(Date.now() + TAP_GUARD_MS)
     await cards[2].find('.notice-link').trigger('click')
+    // The second tap of a double tap opens nothing more.
     expect(navigatedTo()).toEqual(['/pages/agent/agent?agentId=15', '/pages/agent/agent?agentId=16'])
   })
 

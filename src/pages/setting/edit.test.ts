@@ -9,7 +9,7 @@ vi.mock('@/platform', async () => (await import('@/platform/testing')).platformD
 const api = vi.hoisted(() => ({ editMember: vi.fn() }))
 vi.mock('@/api/account', () => ({ editMember: api.editMember }))
 const upload = vi.hoisted(() => ({ uploadImages: vi.fn(), uploadAgentImage: vi.fn() }))
-vi.mock('@/config/upload', () => upload)
+vi.mock('@/api/upload', () => upload)
 
 const { default: Edit } = await import('./edit.vue')
 

@@ -7,7 +7,7 @@ vi.mock('@/platform', async () => (await import('@/platform/testing')).platformD
 const api = vi.hoisted(() => ({ sendFeedback: vi.fn() }))
 vi.mock('@/api/account', () => ({ sendFeedback: api.sendFeedback }))
 const upload = vi.hoisted(() => ({ uploadImages: vi.fn(), uploadAgentImage: vi.fn() }))
-vi.mock('@/config/upload', () => upload)
+vi.mock('@/api/upload', () => upload)
 
 const { default: Feedback } = await import('./feedback.vue')
 

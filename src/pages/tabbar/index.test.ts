@@ -187,7 +187,7 @@ describe('home tab', () => {
       await flushPromises()
       expect(api.postLike).toHaveBeenLastCalledWith({ memberId: 7, recordType: 1, resourceType: 1, isCancel: false, resourceId: 1 })
       expect(like().text()).toBe('1')
-      expect(like().find('.iconfont').attributes('style')).toMatch(/color: (#5CE4E2|rgb\(92, 228, 226\))/i)
+      expect(like().find('.iconfont').attributes('style')).toContain('color: var(--accent)')
 
       await like().trigger('click')
       await flushPromises()

@@ -2,7 +2,7 @@
 // signed-in member, and the hand-over to the agent detail and comment pages.
 import type { Ref } from 'vue'
 import type { Id } from '@/api/contract/common'
-import type { ShownAgent } from '@/components/chat/shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { navigateTo } from '@/platform'
 import { passGate, requireMember, writeKey } from '@/session'
 import { createAgentMarks } from '@/utils/agentMarks'

@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import type { Agent } from '@/api/contract/agents'
 import type { PageResult } from '@/api/contract/common'
-import type { ShownAgent } from '@/components/chat/shown-agent'
+import type { ShownAgent } from '@/model/shown-agent'
 import { sleep } from '@/utils'
 import { usePagedList } from '@/utils/usePagedList'
 import { withEarlyFirstPage } from './earlyAgentList'

@@ -8,7 +8,7 @@ vi.mock('@/platform', async () => (await import('@/platform/testing')).platformD
 
 const api = vi.hoisted(() => ({ publishEssay: vi.fn(), uploadImages: vi.fn(), getData: vi.fn() }))
 vi.mock('@/api/essays', () => ({ publishEssay: api.publishEssay }))
-vi.mock('@/config/upload', () => ({ uploadImages: api.uploadImages, uploadAgentImage: vi.fn() }))
+vi.mock('@/api/upload', () => ({ uploadImages: api.uploadImages, uploadAgentImage: vi.fn() }))
 
 const { default: TrendsPage } = await import('./trends.vue')
 

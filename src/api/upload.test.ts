@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 const seen = vi.hoisted(() => ({ base: '', toasts: [] as string[], loading: [] as string[], pick: undefined as undefined | (() => Promise<unknown>) }))
 
-vi.mock('./settings', () => ({ get API_BASE_URL() { return seen.base + '/api/' }, NETWORK_TIMEOUT_MS: 5000 }))
+vi.mock('@/config/settings', () => ({ get API_BASE_URL() { return seen.base + '/api/' }, NETWORK_TIMEOUT_MS: 5000 }))
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/testing')).platformDouble.platform,
   chooseImage: () => seen.pick!(),

@@ -1,8 +1,8 @@
 // Picture uploads: they go beside the request client, with the same token header, straight to
 // the contract's upload operations, and hand the pages only what the server stored.
-import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
-import { CODE_OK } from '@/api/contract/envelope'
-import { uploadOps } from '@/api/contract/upload'
+import { API_BASE_URL, NETWORK_TIMEOUT_MS } from '@/config/settings'
+import { CODE_OK } from './contract/envelope'
+import { uploadOps } from './contract/upload'
 import { chooseImage, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 import { loginToken, memberId } from '@/session'
 

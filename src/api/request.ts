@@ -1,7 +1,7 @@
 // The one way to the server: adds the login token, unwraps the envelope, toasts the server's
 // message on failure and ends the login on 40001.
-import { API_BASE_URL, NETWORK_TIMEOUT_MS } from './settings'
-import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from '@/api/contract/envelope'
+import { API_BASE_URL, NETWORK_TIMEOUT_MS } from '@/config/settings'
+import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from './contract/envelope'
 import { hideLoading, httpRequest, showToast, type HttpResponse, type Method } from '@/platform'
 import { endLogin, loginToken } from '@/session'
 

@@ -163,7 +163,7 @@ describe('request', () => {
     expect(toastText()).toBe('')
     expect(document.querySelector('.os-loading')).toBeNull()
     expect(reported).toHaveBeenCalled()
-    expect(console.log).toHaveBeenCalledWith('fail request', expect.objectContaining({ errMsg: expect.stringContaining('request:fail') }), expect.stringMatching(/^at config\/request:\d+$/))
+    expect(console.log).toHaveBeenCalledWith('fail request', expect.objectContaining({ errMsg: expect.stringContaining('request:fail') }), expect.stringMatching(/^at api\/request:\d+$/))
     reported.mockRestore()
   })
 
