@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ComfirmBox from './ComfirmBox.vue'
 
@@ -70,5 +70,66 @@ describe('ComfirmBox', () => {
     expect(w.emitted(event === 'concel' ? 'confirm' : 'concel')).toBeUndefined()
     expect(w.find('.comfirm-mask').exists()).toBe(false)
     w.unmount()
+  })
+
+  describe('holding the focus', () => {
+    /** A page's button that opens the box, focused as a tap or a key press leaves it. */
+    function openFromButton() {
+      const opener = document.createElement('button')
+      opener.textContent = '删除'
+      document.body.appendChild(opener)
+      opener.focus()
+      const w = mountBox()
+      opener.addEventListener('click', () => w.vm.open({ title: '确认删除吗？' }))
+      opener.click()
+      return { w, opener }
+    }
+    const press = (key: string, shiftKey = false) =>
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }))
+
+    it('takes the focus, named by its title, and keeps Tab inside', async () => {
+      const { w, opener } = openFromButton()
+      await flushPromises()
+      const dialog = document.querySelector('[role="dialog"]')
+      expect(dialog?.getAttribute('aria-labelledby')).toBe(document.querySelector('.comfirm-title')?.id)
+      expect(dialog?.contains(document.activeElement)).toBe(true)
+      for (let i = 0; i < 3; i++) {
+        press('Tab')
+        await flushPromises()
+        expect(dialog?.contains(document.activeElement)).toBe(true)
+      }
+      press('Tab', true)
+      await flushPromises()
+      expect(dialog?.contains(document.activeElement)).toBe(true)
+      w.unmount()
+      opener.remove()
+    })
+
+    it.each([
+      ['Escape', () => press('Escape')],
+      ['the cancel button', () => (document.querySelector('.comfirm-concel') as HTMLElement).click()],
+      ['the page closing it', (w: ReturnType<typeof mountBox>) => { w.vm.isShow = false }],
+    ])('closes on %s and gives the focus back to its opener', async (_how, close) => {
+      const { w, opener } = openFromButton()
+      await flushPromises()
+      expect(document.activeElement).not.toBe(opener)
+      close(w)
+      await flushPromises()
+      expect(w.find('.comfirm-mask').exists()).toBe(false)
+      expect(document.activeElement).toBe(opener)
+      w.unmount()
+      opener.remove()
+    })
+
+    it('emits concel on Escape, as its cancel button does', async () => {
+      const { w, opener } = openFromButton()
+      await flushPromises()
+      press('Escape')
+      await flushPromises()
+      expect(w.emitted('concel')).toHaveLength(1)
+      expect(w.emitted('confirm')).toBeUndefined()
+      w.unmount()
+      opener.remove()
+    })
   })
 })

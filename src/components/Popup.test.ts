@@ -10,7 +10,7 @@ async function setOpen(w: ReturnType<typeof mountPopup>, value: boolean) {
   await nextTick()
 }
 function mountPopup(props: Record<string, string> = {}) {
-  return mount(Popup, { props, slots: { default: '<div class="sheet">sheet</div>' } })
+  return mount(Popup, { props: { label: '选择', ...props }, slots: { default: '<div class="sheet">sheet</div>' } })
 }
 
 describe('Popup', () => {

@@ -13,6 +13,8 @@ export interface SlideRange { from: number; to: number; offset: number }
 export interface HomeSwiperOptions {
   initialSlide: number
   count: number
+  /** The glide between slides, in ms. */
+  speed: number
   /** Slides rendered on each side of the one on show. */
   around: number
   render: (range: SlideRange) => void
@@ -25,6 +27,7 @@ export function createHomeSwiper(el: HTMLElement, options: HomeSwiperOptions): S
   return new Swiper(el, {
     modules: [Virtual],
     initialSlide: options.initialSlide,
+    speed: options.speed,
     virtual: {
       enabled: true,
       cache: false,
