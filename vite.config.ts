@@ -24,10 +24,10 @@ const FIRST_SCREEN = /src[\\/]main\.ts|modulepreload-polyfill|preload-helper/
 const SHARED = /src[\\/](components[\\/](NavBar|LightNavBar|TabBar|Icon|icon-glyphs|CheckSlider|ComfirmBox|Popup|Empty|BracketText)\.|utils[\\/]|api[\\/](call|request|bodyOf|contract[\\/](operation|envelope|common))\.|config[\\/]settings\.|model[\\/]|session|store[\\/])|plugin-vue[:_]export-helper/
 /**
  * The home tab with the parts it alone uses and the conversation on its slides, in one chunk: on
- * a slow network every further file costs a round trip of its own. The chat's overlays and
- * panels stay chunks of their own, which the home fetches once its first screen is up.
+ * a slow network every further file costs a round trip of its own. The chat's overlays stay a
+ * chunk of their own, which the home fetches once its first screen is up.
  */
-const HOME = /src[\\/](pages[\\/]tabbar[\\/]index\.vue|components[\\/]chat[\\/](?!(RoleCardPicker|IntroPopup|RestartDialog|SuggestionPanel|MorePanel)\.vue))/
+const HOME = /src[\\/](pages[\\/]tabbar[\\/]index\.vue|components[\\/]chat[\\/](?!(ChatOverlays|RoleCardPicker|IntroPopup|RestartDialog|BubbleMenu)\.vue))/
 
 /**
  * The early agent-list request in index.html names the API base as the client does
@@ -47,7 +47,9 @@ function apiBaseInPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [diagnosticTags(fileURLToPath(new URL('./src', import.meta.url))), vue(), apiBaseInPage(), preloadEntryPage(), precompress()],
+  plugins: [diagnosticTags(fileURLToPath(new URL('./src', import.meta.url))),
+    // Every component is written with setup: the runtime's support for the options API is left out.
+    vue({ features: { optionsAPI: false } }), apiBaseInPage(), preloadEntryPage(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {

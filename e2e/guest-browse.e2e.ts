@@ -114,6 +114,9 @@ describe('a guest on the home tab', () => {
     expect(new URL(page.url()).search).toBe(`?agentId=${agent.agaentId}`)
     const agentPage = activePage(page)
     await expect.poll(() => textsOf(agentPage.locator('.agent-name'))).toEqual([agent.name])
+    // The tap brought the grid's end into sight, which asks for the third page: the grid keeps
+    // what it holds while the agent page is on top.
+    await expect.poll(() => homeBody.locator('.agent-card').count()).toBe(30)
     expect(await textsOf(agentPage.locator('.bubble-prologue'))).toEqual([agent.prologue])
     expect(await agentPage.locator('.chat-input textarea').count()).toBe(1)
     await shot(page, 'agent-guest')
@@ -122,7 +125,7 @@ describe('a guest on the home tab', () => {
     await expectRoute(page, 'pages/tabbar/index')
     const home = activePage(page)
     expect(await textsOf(home.locator('.check-item--on'))).toEqual(['精选'])
-    expect(await cards.count()).toBe(20)
+    expect(await cards.count()).toBe(30)
     expect(await homeBody.evaluate((el) => el.scrollTop)).toBe(scrolled)
     expect(await routeOf(page)).toBe('pages/tabbar/index')
   })

@@ -1,5 +1,4 @@
 // Work the first screen does not need waits until the screen has been painted once.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
 /** Runs `work` after the next paint: the frame callback comes just before it, the timer after. */
 export function whenPainted(work: () => void): () => void {
@@ -11,17 +10,6 @@ export function whenPainted(work: () => void): () => void {
     cancelAnimationFrame(frame)
     clearTimeout(timer)
   }
-}
-
-/** A flag that turns true once the component's first screen has been painted. */
-export function afterFirstPaint(): Ref<boolean> {
-  const painted = ref(false)
-  let cancel = () => {}
-  onMounted(() => {
-    cancel = whenPainted(() => (painted.value = true))
-  })
-  onBeforeUnmount(() => cancel())
-  return painted
 }
 
 /** How long after the page's load the parts a tap may want are fetched unasked. */
