@@ -7,8 +7,7 @@ import type { MemberInfo } from '@/api/contract/member'
 import type { ReportRow } from '@/api/contract/report'
 import type { ShownAgent } from '@/model/shown-agent'
 import type { CommentedPost } from '@/model/comment-subject'
-import { getCurrentPages, getStorageSync, navigateTo, onShow, removeStorageSync, setStorageSync } from '@/platform'
-import { useStore } from '@/store'
+import { forgetKept, getCurrentPages, getStorageSync, navigateTo, onShow, removeStorageSync, setStorageSync } from '@/platform'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const LOGIN_URL = '/' + LOGIN_ROUTE
@@ -76,8 +75,23 @@ export function useMemberId(): Readonly<Ref<Id | ''>> {
   return id
 }
 
+/**
+ * The member info held in memory (the store's), as the youth gate reads it and signing out clears
+ * it. The store hands it over when its module loads, so that this module needs no store of its own.
+ */
+export interface HeldMemberInfo {
+  isYouth(): boolean
+  clear(): void
+}
+
+let held: HeldMemberInfo = { isYouth: () => false, clear: () => {} }
+
+export function holdMemberInfo(info: HeldMemberInfo): void {
+  held = info
+}
+
 export function inYouthMode(): boolean {
-  return Boolean(useStore().userInfo.isYouth)
+  return held.isYouth()
 }
 
 // Several calls of one screen can send the member to the login page together: it opens once,
@@ -132,26 +146,30 @@ export function takeRefreshFlag(): boolean {
 }
 
 /**
- * The member signed out here: token, member id, member info and unsent drafts go, and the agent lists reload as
- * a guest's. The info held in memory goes too, so that no youth mode outlives the member.
+ * The member signed out here: token, member id, member info and unsent drafts go, and the agent
+ * lists reload as a guest's. The info held in memory goes too, so that no youth mode outlives the
+ * member, and so does what was kept on the device of the feed and the conversations.
  */
 export function signOut(): void {
+  void forgetKept()
   removeKey('token')
   removeKey('memberId')
   removeKey('userInfo')
   removeKey('chatDraft')
   writeKey('refresh_agent', 1)
-  useStore().$patch((state) => { state.userInfo = {} })
+  held.clear()
 }
 
 /**
  * The account is deleted: token, member id and unsent drafts go and the agent lists reload; the stored member
- * info is left as it was, the one in memory goes (as on signing out).
+ * info is left as it was, the one in memory goes (as on signing out), and what was kept on the
+ * device of the feed and the conversations goes.
  */
 export function forgetAccount(): void {
+  void forgetKept()
   removeKey('token')
   removeKey('memberId')
   removeKey('chatDraft')
   writeKey('refresh_agent', 1)
-  useStore().$patch((state) => { state.userInfo = {} })
+  held.clear()
 }

@@ -1,6 +1,7 @@
 // The runtime layer that every page uses. Nothing outside src/platform touches window,
 // history, localStorage, fetch or file inputs directly.
 export * from './navigation'
+export { createPageRuntime, type PageRuntime, type PageRuntimeOptions } from './runtime'
 export * from './lifecycle'
 export * from './storage'
 export * from './feedback'
@@ -11,3 +12,6 @@ export * from './payment'
 export * from './rpx'
 export * from './speech'
 export * from './motion'
+export * from './network'
+export { registerServiceWorker } from './service-worker'
+export { deviceStore, forgetKept, type DeviceStore } from './device-store'
