@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_SEEDS } from '../../db/seed'
 import { migrate, openDb } from '../../plugins/db'
-import { pickWeighted, type RandomInt } from '../../repositories/draw'
+import { levelOdds, pickWeighted, type RandomInt, type WeightedCard } from '../../repositories/draw'
 import { createMoneyRepositories } from '../../repositories/money'
 import { chiSquarePValue } from '../stats'
 
@@ -34,6 +34,19 @@ function simulate(db: ReturnType<typeof seeded>, published: { role_card_id: numb
 
 const weightsOf = (db: ReturnType<typeof seeded>) =>
   db.prepare('SELECT role_card_id, weight FROM draw_pool_cards WHERE pool_id = 1').all() as { role_card_id: number; weight: number }[]
+
+describe('the published odds', () => {
+  const card = (role_level: WeightedCard['role_level'], weight: number): WeightedCard =>
+    ({ detail_id: 1, role_card_id: 1, role_level, img_url: '', title: '', role_identity: '', cecycle_price: 0, weight })
+
+  it.each([
+    ['thirds to two decimals, not whole percents', [card('sr', 1), card('r', 2)], [{ roleLevel: 'sr', percent: 33.33 }, { roleLevel: 'r', percent: 66.67 }]],
+    ['a rare level below one percent', [card('ur', 1), card('r', 399)], [{ roleLevel: 'ur', percent: 0.25 }, { roleLevel: 'r', percent: 99.75 }]],
+    ['cards of one level summed, a level without weight left out', [card('ssr', 1), card('ssr', 1), card('r', 2), card('sr', 0)], [{ roleLevel: 'ssr', percent: 50 }, { roleLevel: 'r', percent: 50 }]],
+  ])('are %s', (_name, cards, odds) => {
+    expect(levelOdds(cards)).toEqual(odds)
+  })
+})
 
 describe('the draw weights', () => {
   it('match the published weights over 100,000 simulated draws (chi-square, p ≥ 0.001)', () => {
