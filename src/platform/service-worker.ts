@@ -45,7 +45,9 @@ function offerWhenInstalled(worker: ServiceWorker | null): void {
 
 async function register(): Promise<void> {
   const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: '/' })
+  // A new build may have been found by this page's own load, before the page got here.
   offerWhenInstalled(registration.waiting)
+  offerWhenInstalled(registration.installing)
   registration.addEventListener('updatefound', () => offerWhenInstalled(registration.installing))
   setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS)
 }
