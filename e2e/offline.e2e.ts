@@ -12,7 +12,7 @@ import { DEMO_PHONE } from '../server/db/demo-data'
 import { startApp } from './support/app'
 import { useJourney } from './support/journey'
 import { keepSignedIn, logIn } from './support/member'
-import { activePage, expectRoute, openHome, routeOf, textsOf } from './support/phone'
+import { activePage, expectRoute, openHome, routeOf, shot, textsOf } from './support/phone'
 
 const journey = useJourney()
 
@@ -54,6 +54,7 @@ describe('offline', () => {
     await expectRoute(page, 'pages/tabbar/index')
     await expect.poll(() => banner(page)).toEqual(['网络不可用'])
     await expect.poll(() => slideName(page)).toEqual([first.name])
+    await shot(page, 'offline-home')
 
     // A chat seen before: its newest page, from the agent's own page opened from the grid.
     await activePage(page).locator('.check-item', { hasText: '精选' }).click()
@@ -62,6 +63,7 @@ describe('offline', () => {
     await expect.poll(() => textsOf(activePage(page).locator('.agent-name'))).toEqual([first.name])
     await expect.poll(() => memberLines(page, '.agent-chat')).toEqual(linesSeen)
     expect(await banner(page)).toEqual(['网络不可用'])
+    await shot(page, 'offline-agent')
 
     // A tab never opened: it says that it cannot load, and offers "重试".
     await page.goBack()
@@ -71,6 +73,7 @@ describe('offline', () => {
     const state = activePage(page).locator('.load-state')
     await expect.poll(() => textsOf(state.locator('.empty-text'))).toEqual(['网络不可用'])
     expect(await textsOf(state.locator('button'))).toEqual(['重试'])
+    await shot(page, 'offline-tab')
 
     // Online again: the banner goes and the tab fills itself.
     await context.setOffline(false)
@@ -103,6 +106,7 @@ describe('offline', () => {
       await page.reload()
       const offer = page.locator('.os-banner--update')
       await expect.poll(() => textsOf(offer)).toEqual(['有新版本点击更新'])
+      await shot(page, 'update-offer')
       const reloaded = page.waitForEvent('load')
       await offer.click()
       await reloaded
