@@ -3,7 +3,7 @@
 // `status` says how page 1 stands for the page's loading and failed states.
 import { ref } from 'vue'
 import type { PageResult } from '@/api/contract/common'
-import type { MemberPageBody } from '@/api/contract/follows'
+import type { MemberPageBody } from '@/api/contract/common'
 import { onLoad, onReachBottom } from '@/platform'
 import { useMemberId } from '@/session'
 import { usePagedList } from '@/utils/usePagedList'
