@@ -282,8 +282,13 @@ describe('the role-card picker', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.role-check.checked')).toHaveLength(1))
   })
 
-  it('shows no role card in the input bar before one is chosen', () => {
-    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true })
+  it.each([
+    ['left out', {}],
+    ['null', { roleCardId: null }],
+    ['""', { roleCardId: '' }],
+    ['0', { roleCardId: 0 }],
+  ])('shows no role card in the input bar and asks for none while the card is %s', (_, extra) => {
+    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true, ...(extra as Partial<ShownAgent>) })
     expect(wrapper.find('.role-chip').exists()).toBe(false)
     expect(api.getMemberRoleCards).not.toHaveBeenCalled()
   })
