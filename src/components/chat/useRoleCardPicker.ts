@@ -6,8 +6,8 @@ import type { Id } from '@/api/contract/common'
 import type { RoleCard } from '@/api/contract/member'
 import type { ShownAgent } from '@/model/shown-agent'
 import { showToast } from '@/platform'
-import { isSet, sameId } from '@/utils/set'
 import { distinctRoleCards, type LevelFilter } from './roleCards'
+import { isSet, sameId } from '@/utils/set'
 
 export interface RoleCardPickerOptions {
   memberId: () => Id | ''
@@ -40,7 +40,6 @@ export function useRoleCardPicker(options: RoleCardPickerOptions) {
 
   /** The title of the card the agent chats under ('' for none, or while it is not known yet). */
   function titleOf(roleCardId: Id | '' | null | undefined): string {
-    if (!isSet(roleCardId)) return ''
     return cards.value.find((c) => sameId(c.roleCardId, roleCardId))?.title ?? ''
   }
 
