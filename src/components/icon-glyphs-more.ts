@@ -4,9 +4,10 @@ import {
   Handshake, Heart, History,
   Image, ImagePlus, Mars, RefreshCw, RotateCcw, Settings, Star, Trash2, UserRound, Users, Venus, Volume2, Wallet, X,
 } from 'lucide-vue-next'
-import type { Glyphs } from './icon-glyphs'
+import type { Component } from 'vue'
 
-export const moreGlyphs: Glyphs = {
+// Typed here, not with icon-glyphs.ts's Glyphs: that module loads this one, and the two would import each other.
+export const moreGlyphs: Record<string, Component> = {
   'icon-back': ChevronLeft,
   'icon-reationship': Handshake,
   'icon-threepoint': Ellipsis,

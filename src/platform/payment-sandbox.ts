@@ -2,9 +2,10 @@
 // answers the way a provider does and tells this site's notify address, as a provider would.
 // Loaded on the first payment only (payment.ts).
 import { el, overlayRoot } from './overlay'
-import type { PayProvider } from './payment'
 
-const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+// The providers by their own names; payment.ts hands in its PayProvider, which the type check holds to these.
+const PROVIDER_NAMES = { wxpay: '微信支付', alipay: '支付宝' } as const
+type PayProvider = keyof typeof PROVIDER_NAMES
 
 /** The amount, when the order carries one (a number field, or total_amount in an order string). */
 export function orderAmount(orderInfo: unknown): string | null {
