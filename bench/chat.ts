@@ -1,7 +1,8 @@
 // A signed-in member's chat with one agent at several lengths, in a phone browser slowed down in
 // CPU and network: time to open and the send-to-bubble time (median of three cold opens); then,
 // once per length, how far back the history is fetched by scrolling up for a fixed time and the
-// frame times while it is fetched; then frame times while scrolling through what was fetched.
+// frame times while it is fetched; then frame times while scrolling through what was fetched;
+// then the frames while the next reply is revealed.
 import type { Browser, CDPSession, Page, Response } from 'playwright-core'
 import { elementCount, NETWORK, phoneContext, THROTTLING, throttledPage } from './browser'
 import { median, ms, num, percentile, ratio, runsOf, table, type Row } from './report'
@@ -41,7 +42,10 @@ interface Fetched {
   frames: Frames
 }
 
-interface Scrolled { frames: Frames; scrolledPx: number; rowsInView: number; elements: number; bubble: Bubble | null }
+interface Scrolled { frames: Frames; scrolledPx: number; rowsInView: number; elements: number; bubble: Bubble | null; reveal: Reveal | null }
+
+/** The frames from a reply's arrival until its text stands whole, and how long that took. */
+interface Reveal { frames: Frames; ms: number; chars: number }
 
 interface ChatFigures { lines: number; opens: Opened[]; fetched: Fetched | null; scrolled: Scrolled | null }
 
@@ -209,6 +213,39 @@ async function sendBubble(page: Page, text: string): Promise<Bubble | null> {
   return result && { ...result, rowsAfter: await rowCount(page) }
 }
 
+/**
+ * Runs in the page while a line is sent: waits for the reply's reader copy (it arrives with the
+ * reply), then notes every frame until the revealed bubble shows the whole text.
+ */
+function watchReveal(boundMs: number): Promise<Reveal | null> {
+  return new Promise((resolve) => {
+    const copies = () => document.querySelectorAll('.chat-view .reader-copy')
+    const before = copies().length
+    const deltas: number[] = []
+    const t0 = performance.now()
+    let arrived = 0
+    let last = 0
+    const tick = (t: number) => {
+      if (t - t0 > boundMs) return resolve(null)
+      const all = copies()
+      if (!arrived && all.length > before) {
+        arrived = t
+        last = t
+      } else if (arrived) {
+        deltas.push(t - last)
+        last = t
+        const copy = all[all.length - 1]
+        const bubble = copy.parentElement?.querySelector('.bubble-agent')
+        if (bubble && (bubble.textContent ?? '').trim() === (copy.textContent ?? '').trim()) {
+          return resolve({ frames: { deltas }, ms: t - arrived, chars: (copy.textContent ?? '').length })
+        }
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+}
+
 /** One cold open; the last run of a long chat goes on to fetch its history and scroll through it. */
 async function runOnce(browser: Browser, server: BenchServer, chat: ChatFixture, deep: boolean):
   Promise<{ opened: Opened; fetched: Fetched | null; scrolled: Scrolled | null }> {
@@ -231,8 +268,10 @@ async function runOnce(browser: Browser, server: BenchServer, chat: ChatFixture,
     const { frames, scrolled } = await scrollFrames(page, cdp)
     const rowsInView = await rowCount(page)
     const elements = await elementCount(page)
+    const revealing = page.evaluate(watchReveal, 30_000)
     const bubble = await sendBubble(page, `测一测（翻看后）${chat.lines}`)
-    return { opened, fetched, scrolled: { frames, scrolledPx: scrolled, rowsInView, elements, bubble } }
+    const reveal = await revealing
+    return { opened, fetched, scrolled: { frames, scrolledPx: scrolled, rowsInView, elements, bubble, reveal } }
   } finally {
     await context.close()
     server.resetChat(chat)
@@ -307,6 +346,9 @@ export async function benchChat(browser: Browser, server: BenchServer): Promise<
         { figure: `${r.lines} lines: send → bubble, history fetched`, value: ms(s.bubble?.dom), floor: `${short.lines} lines ${ms(shortBubble)}`,
           ratio: ratio(s.bubble?.dom, shortBubble), aim: '≤ 50 ms',
           note: `next frame ${ms(s.bubble?.frame)}; ${s.rowsInView} rows before, ${s.bubble?.rowsAfter ?? 'n/a'} after (the view jumps to the newest)` },
+        { figure: `${r.lines} lines: longest frame, reply revealed`, value: ms(s.reveal ? Math.max(...s.reveal.frames.deltas, 0) : null),
+          floor: refresh, ratio: ratio(s.reveal ? Math.max(...s.reveal.frames.deltas, 0) : null, REFRESH_MS), aim: `≤ ${LONG_FRAME_MS} ms`,
+          note: s.reveal ? `the reply's arrival → its ${s.reveal.chars} characters shown, ${ms(s.reveal.ms)}; ${frameNote(s.reveal.frames)}` : 'no reply revealed' },
       )
     }
     return out

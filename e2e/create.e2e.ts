@@ -30,8 +30,8 @@ async function openWriteTab(page: Page) {
   await expectRoute(page, 'pages/tabbar/write')
 }
 
-/** On the figure page: a round for the description, the second picture picked and confirmed. */
-async function generateAndPick(page: Page, words: string) {
+/** On the figure page: a round for the description, the second picture picked and confirmed; the round's body. */
+async function generateAndPick(page: Page, words: string): Promise<Record<string, unknown>> {
   await expectRoute(page, 'pages/create/figure')
   await onScreen(page, '.styles-tag').first().click()
   const text = onScreen(page, '.figure-text')
@@ -49,7 +49,7 @@ async function generateAndPick(page: Page, words: string) {
   await expect.poll(() => onScreen(page, '.tile--waiting').count()).toBe(3)
   await expect.poll(async () => Number.parseInt((await onScreen(page, '.tile-progress').first().textContent()) ?? '0')).toBeGreaterThan(0)
   release()
-  await answered
+  const round = (await answered).request().postDataJSON() as Record<string, unknown>
   await page.unroute('**/api/image/gen')
   await expect.poll(() => onScreen(page, '.tile-img').count()).toBe(3)
   await expect.poll(() => textsOf(onScreen(page, '.figure-price'))).toEqual(['15钻石'])
@@ -57,6 +57,7 @@ async function generateAndPick(page: Page, words: string) {
   await shot(page, 'create-figure')
   await expectAccessible(page, 'pages/create/figure')
   await onScreen(page, '.figure-confirm').click()
+  return round
 }
 
 describe('creating agents and stories', () => {
@@ -102,7 +103,10 @@ describe('creating agents and stories', () => {
     await expectAccessible(page, 'pages/create/create')
     const published = page.waitForResponse((r) => r.url().endsWith('/api/agaent/edit'))
     await onScreen(page, '.editor-submit').click()
-    const saved = (await (await published).json()) as { code: number; data: { agaentId: number; status: number } }
+    const answer = await published
+    // A new agent without a style: the fields the editor carries go with their empty value.
+    expect(answer.request().postDataJSON()).toMatchObject({ agaentId: null, identity: null, styleId: null, voiceName: voice })
+    const saved = (await answer.json()) as { code: number; data: { agaentId: number; status: number } }
     expect(saved).toMatchObject({ code: 10000, data: { status: 2 } })
     // The mine tab is another part of the app; the way there is asked for all the same. Once shown
     // it takes the reload flag, so either the flag or the mine tab is the sign.
@@ -169,7 +173,8 @@ describe('creating agents and stories', () => {
     await expectToast(page, '请填写完整')
 
     await onScreen(page, '.figure-empty').click()
-    await generateAndPick(page, '黄昏，温馨，')
+    // A story has no gender: its round says so with null.
+    expect(await generateAndPick(page, '黄昏，温馨，')).toHaveProperty('styleGender', null)
     await expectRoute(page, 'pages/create/createStory')
     await expect.poll(() => onScreen(page, '.figure-picture').count()).toBe(1)
     await shot(page, 'create-story-filled')

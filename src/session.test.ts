@@ -102,12 +102,13 @@ describe('leaving the account', () => {
   it.each([
     ['signing out takes the member info too', signOut, ''],
     ['deleting the account leaves the stored member info', forgetAccount, 'kept'],
-  ])('%s; token and member id go, the agent lists reload and no youth mode is left in memory', (_, leave, info) => {
+  ])('%s; token, member id and unsent drafts go, the agent lists reload and no youth mode is left in memory', (_, leave, info) => {
     writeKey('token', 'tok')
     writeKey('memberId', 5)
+    writeKey('chatDraft', { '5:3': 'unsent' })
     useStore().SET_USERINFO({ memberId: 5, isYouth: true })
     leave()
-    expect([readKey('token'), readKey('memberId'), readKey('refresh_agent')]).toEqual(['', '', 1])
+    expect([readKey('token'), readKey('memberId'), readKey('chatDraft'), readKey('refresh_agent')]).toEqual(['', '', '', 1])
     expect(readKey('userInfo')).toEqual(info === '' ? '' : { memberId: 5, isYouth: true })
     expect(useStore().userInfo).toEqual({})
   })

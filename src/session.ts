@@ -29,6 +29,8 @@ export interface StoredValues {
   reportInfo: ReportRow
   /** The search word for the result page. */
   word: string
+  /** What was typed to an agent and not yet sent, by member (or guest) and agent. */
+  chatDraft: Record<string, string>
 }
 export type StoredKey = keyof StoredValues
 
@@ -153,24 +155,26 @@ export function takeRefreshFlag(): boolean {
 }
 
 /**
- * The member signed out here: token, member id and member info go, and the agent lists reload as
+ * The member signed out here: token, member id, member info and unsent drafts go, and the agent lists reload as
  * a guest's. The info held in memory goes too, so that no youth mode outlives the member.
  */
 export function signOut(): void {
   removeKey('token')
   removeKey('memberId')
   removeKey('userInfo')
+  removeKey('chatDraft')
   writeKey('refresh_agent', 1)
   useStore().$patch((state) => { state.userInfo = {} })
 }
 
 /**
- * The account is deleted: token and member id go and the agent lists reload; the stored member
+ * The account is deleted: token, member id and unsent drafts go and the agent lists reload; the stored member
  * info is left as it was, the one in memory goes (as on signing out).
  */
 export function forgetAccount(): void {
   removeKey('token')
   removeKey('memberId')
+  removeKey('chatDraft')
   writeKey('refresh_agent', 1)
   useStore().$patch((state) => { state.userInfo = {} })
 }

@@ -62,6 +62,8 @@ export const ERRORS = {
   noRoute: { code: 40400, msg: '接口不存在' },
   requestTimeout: { code: 40800, msg: '请求超时，请重试' },
   tooLarge: { code: 41300, msg: '文件不能超过10MB' },
+  // For PICTURE_LIMITS in plugins/picture-header.ts.
+  pictureTooBig: { code: 41301, msg: '图片尺寸过大，长宽不能超过8192像素' },
   notPicture: { code: 41500, msg: '只支持PNG、JPEG、GIF、WebP图片' },
   tooOften: { code: 42900, msg: '操作太频繁，请稍后再试' },
   uploadQuota: { code: 42901, msg: '上传太频繁，请稍后再试' },

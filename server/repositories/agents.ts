@@ -33,6 +33,14 @@ export interface AgentRow {
   style_id: number | null
 }
 
+/**
+ * Whether the viewer may read the `description`: an agent's is its hidden setting, which shapes
+ * its replies and which the editor promises no other member sees (not even where the intro is
+ * empty: they see the empty intro); a story's is its public background.
+ */
+export const settingShown = (row: { type: number; author_id: number }, viewer: number | null) =>
+  row.type !== 1 || (viewer !== null && row.author_id === viewer)
+
 /** What a viewer may see: public, approved agents, and every agent of the viewer's own. */
 const VISIBLE = '((a.is_public = 1 AND a.status = 1) OR a.author_id = @viewer)'
 
@@ -84,7 +92,6 @@ export function createAgentsRepository(db: Db) {
       imgUrl: row.img_url,
       headImgUrl: row.head_img_url,
       agentIntro: row.agent_intro,
-      description: row.description,
       prologue: row.prologue,
       memberDescribe: row.member_describe,
       identity: row.identity,
@@ -106,6 +113,7 @@ export function createAgentsRepository(db: Db) {
       chatId,
       roleCardId,
     }
+    if (settingShown(row, viewer)) agent.description = row.description
     if (row.base_agent_id !== null) agent.baseAgentId = row.base_agent_id
     if (row.classify_id !== null) agent.classifyId = row.classify_id
     // What the agent editor shows and sends back when its author edits the agent.

@@ -33,7 +33,9 @@ const VISIBLE = `(e.type = 1 OR (a.agent_id IS NOT NULL AND ((a.is_public = 1 AN
 
 const SELECT = `SELECT e.essay_id, e.member_id, e.type, e.content, e.img_url, e.like_num, e.comment_num, e.created_at,
     m.username, m.head_img_url, a.agent_id, a.name AS agent_name,
-    CASE WHEN a.agent_intro <> '' THEN a.agent_intro ELSE a.description END AS agent_describe, a.head_img_url AS agent_picture,
+    -- The intro, or where it is empty a story's background or the viewer's own agent's setting (see settingShown).
+    CASE WHEN a.agent_intro <> '' THEN a.agent_intro WHEN a.type <> 1 OR a.author_id = @viewer THEN a.description ELSE '' END AS agent_describe,
+    a.head_img_url AS agent_picture,
     EXISTS (SELECT 1 FROM likes l WHERE l.member_id = @viewer AND l.record_type = 1 AND l.resource_type = 3 AND l.resource_id = e.essay_id) AS is_like
   FROM essays e JOIN members m ON m.member_id = e.member_id LEFT JOIN agents a ON a.agent_id = e.agent_id`
 

@@ -2,6 +2,7 @@
 // and the agents the member liked or collected.
 import type { Db } from '../plugins/db'
 import type { MyLikeRecord, ReceivedComment, ReceivedLike, SystemNotice } from '../../src/api/contract/interactions'
+import { settingShown } from './agents'
 import { formatTime } from './time'
 
 /** The member's likes speak of a published agent (one that opens) as 3; the agents table keeps 1 for it. */
@@ -41,6 +42,8 @@ interface CommentRow {
 
 interface MyLikeRow {
   agent_id: number
+  type: number
+  author_id: number
   name: string
   img_url: string
   agent_intro: string
@@ -92,7 +95,7 @@ export function createInteractionsRepository(db: Db) {
       e.img_url AS essay_img
     ${COMMENTS_RECEIVED} ORDER BY c.created_at DESC, c.comment_id DESC LIMIT @limit OFFSET @offset`)
   const commentCount = db.prepare(`SELECT COUNT(*) ${COMMENTS_RECEIVED}`).pluck()
-  const mine = db.prepare(`SELECT a.agent_id, a.name, a.img_url, a.agent_intro, a.description, a.status, l.record_type, l.created_at
+  const mine = db.prepare(`SELECT a.agent_id, a.type, a.author_id, a.name, a.img_url, a.agent_intro, a.description, a.status, l.record_type, l.created_at
     ${MY_LIKES} ORDER BY l.created_at DESC, l.rowid DESC LIMIT @limit OFFSET @offset`)
   const mineCount = db.prepare(`SELECT COUNT(*) ${MY_LIKES}`).pluck()
   const notices = db.prepare(`SELECT notice_id, type, title, content, agent_info, created_at FROM system_notices
@@ -160,7 +163,7 @@ export function createInteractionsRepository(db: Db) {
           agaentId: r.agent_id,
           agaentName: r.name,
           agaentAvatar: r.img_url,
-          agaentDesc: r.agent_intro || r.description,
+          agaentDesc: r.agent_intro || (settingShown(r, memberId) ? r.description : ''),
           agaentStatus: likedAgentStatus(r.status),
           recordType: r.record_type,
           likeTime: formatTime(r.created_at),

@@ -33,7 +33,8 @@ beforeAll(async () => {
     })
     child.once('exit', () => reject(new Error(`main.ts ended early:\n${console}`)))
   })
-}, 20_000)
+  // A first start draws every demo picture: on a machine busy with other tests that takes a while.
+}, 60_000)
 
 afterAll(async () => {
   if (child.exitCode === null) {

@@ -6,8 +6,14 @@ export const png = renderPng(svgDoc(8, 8, '<circle cx="4" cy="4" r="3" fill="#5C
 
 /** The PNG with its header chunk's width set to `width`, checksum made to match or not. */
 export function pngWithWidth(width: number, fixChecksum = true): Buffer {
+  return pngSized(width, 8, fixChecksum)
+}
+
+/** The PNG with its header chunk declaring `width` × `height`: a whole, sound header of a picture that size. */
+export function pngSized(width: number, height: number, fixChecksum = true): Buffer {
   const out = Buffer.from(png)
   out.writeUInt32BE(width, 16)
+  out.writeUInt32BE(height, 20)
   if (fixChecksum) out.writeUInt32BE(crc32(out.subarray(12, 29)), 29)
   return out
 }
@@ -45,6 +51,22 @@ export const webpLossless = riff('VP8L', [0x2f, 0, 0, 0, 0x10, 0x07, 0x10, 0x11,
 /** A lossy WebP frame header (key frame, start code, 8×8) with a few bytes after it. */
 export const webpLossy = riff('VP8 ', [0x30, 0x01, 0x00, 0x9d, 0x01, 0x2a, 8, 0, 8, 0, 1, 2, 3, 4])
 export const webpWithoutStartCode = riff('VP8 ', [0x30, 0x01, 0x00, 0, 0, 0, 8, 0, 8, 0, 1, 2, 3, 4])
+
+/** An extended WebP whose canvas is `width` × `height`. */
+export function webpCanvas(width: number, height: number): Buffer {
+  const canvas = Buffer.alloc(6)
+  canvas.writeUIntLE(width - 1, 0, 3)
+  canvas.writeUIntLE(height - 1, 3, 3)
+  return riff('VP8X', [0, 0, 0, 0, ...canvas])
+}
+
+/** A lossless WebP whose header declares `width` × `height` (each at most 16384). */
+export function webpLosslessSized(width: number, height: number): Buffer {
+  const out = Buffer.from(webpLossless)
+  const bits = out.readUInt32LE(21) & ~0x0fffffff
+  out.writeUInt32LE((bits | ((height - 1) << 14) | (width - 1)) >>> 0, 21)
+  return out
+}
 
 export function webpWithLength(length: number): Buffer {
   const out = Buffer.from(webpLossless)

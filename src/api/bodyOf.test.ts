@@ -1,11 +1,15 @@
 // Bodies as their schemas have them, from records that an answer may have spelled "unset" in any way.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Type } from 'typebox'
 import { Check } from 'typebox/value'
 import { bodyOf, emptyOf } from './bodyOf'
 import { IdOrEmpty } from './contract/common'
 import { GenerateFigureBody, PublishAgentBody } from './contract/create'
 import { MemberPageBody } from './contract/follows'
+import { generateFigure, publishAgent } from './create'
+
+const sent = vi.hoisted(() => [] as unknown[])
+vi.mock('./request', () => ({ request: async (options: { data?: unknown }) => { sent.push(options.data); return null } }))
 
 const complete = {
   name: '星河', imageId: 7, agaentGender: 2, description: '设定', prologue: '你好', agentIntro: '简介', isSync: 1 as const, authorId: 8,
@@ -61,4 +65,14 @@ describe('emptyOf', () => {
 
 it('a guest\'s member id in a paged body goes as the empty id, whatever the record held', () => {
   expect(bodyOf(MemberPageBody, { memberId: null as unknown as '', current: 1, size: 14 })).toEqual({ memberId: '', current: 1, size: 14 })
+})
+
+it('the calls send their bodies so: an agent from an answer without its style, voice or id, a story\'s figure round', async () => {
+  // As the agent query may give an agent: the fields no one set are not there at all.
+  await publishAgent({ ...complete })
+  await generateFigure({ memberId: 8, styleDec: '长发', isChange: false })
+  expect(sent).toEqual([
+    { ...complete, agaentId: null, identity: null, styleId: null, voiceName: null, voiceId: null },
+    { memberId: 8, styleDec: '长发', isChange: false, styleGender: null },
+  ])
 })

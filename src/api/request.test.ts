@@ -128,6 +128,16 @@ describe('request', () => {
   })
 
   it.each([
+    ['a member whose login ended', 't', '登录已失效，请重新登录'],
+    ['a guest, who sent no token', '', '请先登录'],
+  ])('40001 for %s toasts %s', async (_name, token, text) => {
+    ctx.platform.setStorageSync('token', token)
+    answer = { status: 200, body: envelope(40001, '登录已失效，请重新登录') }
+    await expect(ctx.request({ url: 'x' })).rejects.toMatchObject({ code: 40001 })
+    expect(toastText()).toBe(text)
+  })
+
+  it.each([
     ['an HTML error page', 502, '<html>bad gateway</html>'],
     ['an envelope without a numeric code', 200, JSON.stringify({ msg: '乱码', data: 1 })],
   ])('%s is a failure that shows no text of its own and takes the loading indicator down', async (_name, status, body) => {

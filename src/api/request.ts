@@ -1,5 +1,6 @@
 // The one way to the server: adds the login token, unwraps the envelope, toasts the server's
-// message on failure and ends the login on 40001.
+// message on failure and ends the login on 40001 (a guest, who sent no token, is asked to log
+// in rather than told that a login ended).
 import { API_BASE_URL, NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { CODE_LOGIN_EXPIRED, CODE_OK, type Envelope } from './contract/envelope'
 import { hideLoading, httpRequest, showToast, type HttpResponse, type Method } from '@/platform'
@@ -36,6 +37,9 @@ function redactedError(err: unknown): unknown {
   return typeof errMsg === 'string' ? { ...(err as object), errMsg: redactedUrl(errMsg) } : err
 }
 
+/** What a guest is told when the server asks for a login. */
+export const GUEST_LOGIN_TEXT = '请先登录'
+
 export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...(options.header ?? { 'Content-Type': 'application/json' }) }
@@ -54,7 +58,9 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       if (isEnvelope(body) && body.code === CODE_OK) return body.data as T
       // Only the server's own msg is ever shown; an answer that is no envelope has none.
       const envelope: Envelope = isEnvelope(body) ? body : { code: -1, msg: '', data: null }
-      if (envelope.msg) showToast({ title: String(envelope.msg) })
+      const guestRefused = envelope.code === CODE_LOGIN_EXPIRED && header.token === ''
+      const text = guestRefused ? GUEST_LOGIN_TEXT : envelope.msg
+      if (text) showToast({ title: String(text) })
       else hideLoading()
       if (envelope.code === CODE_LOGIN_EXPIRED) endLogin()
       return Promise.reject(envelope)

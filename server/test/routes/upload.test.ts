@@ -2,11 +2,13 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { PICTURE_LIMITS } from '../../plugins/picture-header'
 import { UPLOAD_QUOTA } from '../../plugins/uploads'
 import { NOT_UPLOAD_COLUMNS, UPLOAD_REFERENCES } from '../../repositories/uploads'
 import { buildSignedIn, manualClock, type TestServer } from '../helpers'
 import {
-  gif, jpeg, jpegWithoutFrame, png, pngWithWidth, webpLossless, webpLossy, webpWithLength, webpWithoutStartCode,
+  gif, jpeg, jpegWithoutFrame, png, pngSized, pngWithWidth, webpCanvas, webpLossless, webpLosslessSized, webpLossy, webpWithLength,
+  webpWithoutStartCode,
 } from '../pictures'
 import { openRaw } from '../raw-http'
 
@@ -81,6 +83,39 @@ describe('picture uploads', () => {
     expect((await upload('upload/file', bytes, { type: '1' })).code).toBe(code)
     expect(stored()).toHaveLength(before)
     expect(incoming()).toEqual([])
+  })
+
+  describe('the size a picture declares', () => {
+    const { side } = PICTURE_LIMITS
+    it.each([
+      ['a PNG of 30000 × 30000 (a few hundred bytes that decode to 3.6 GB)', pngSized(30000, 30000)],
+      ['a PNG one pixel wider than the limit', pngSized(side + 1, 8)],
+      ['a PNG one pixel taller than the limit', pngSized(8, side + 1)],
+      ['a PNG of the longest sides but past the pixel count', pngSized(side, side)],
+      ['a JPEG of 65535 × 65535', jpeg(65535, 65535)],
+      ['a GIF of 65535 × 1', gif(65535)],
+      ['a lossless WebP of 16384 × 16384', webpLosslessSized(16384, 16384)],
+      ['an extended WebP of 16777216 × 16777216', webpCanvas(2 ** 24, 2 ** 24)],
+    ])('refuses %s, on every upload path, and keeps nothing', async (_name, bytes) => {
+      const before = stored().length
+      for (const [path, fields, part] of [
+        ['upload/file', { type: '4' }, 'file'], ['upload/file', { type: '1' }, 'file'], ['upload/file', { type: '5' }, 'file'],
+        ['upload/file', { type: '6' }, 'file'], ['agaent/image/upload', { memberId: '1' }, 'agaentImage'],
+      ] as const) {
+        expect(await upload(path, bytes, fields, part)).toMatchObject({ status: 413, code: 41301, msg: '图片尺寸过大，长宽不能超过8192像素' })
+      }
+      expect(stored()).toHaveLength(before)
+      expect(incoming()).toEqual([])
+    })
+
+    it.each([
+      ['a PNG of the longest side', pngSized(side, 4000)],
+      ['a JPEG of the most pixels', jpeg(side, PICTURE_LIMITS.pixels / side)],
+      ['a lossless WebP of 4000 × 3000', webpLosslessSized(4000, 3000)],
+      ['an extended WebP of 8192 × 2', webpCanvas(side, 2)],
+    ])('takes %s', async (_name, bytes) => {
+      expect((await upload('upload/file', bytes, { type: '4' })).code).toBe(10000)
+    })
   })
 
   it('refuses a file over 10 MB', async () => {

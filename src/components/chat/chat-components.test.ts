@@ -13,12 +13,8 @@ const { useChatHost } = await import('./useChatHost')
 const { CHAT_HOSTS, Panel } = await import('./hosts')
 const { moreTiles } = await import('./moreTiles')
 const ChatView = (await import('./ChatView.vue')).default
-const ChatInput = (await import('./ChatInput.vue')).default
-const SuggestionPanel = (await import('./SuggestionPanel.vue')).default
-const MorePanel = (await import('./MorePanel.vue')).default
-const IntroPopup = (await import('./IntroPopup.vue')).default
-const RoleCardPicker = (await import('./RoleCardPicker.vue')).default
-const RestartDialog = (await import('./RestartDialog.vue')).default
+const ChatDock = (await import('./ChatDock.vue')).default
+const ChatOverlays = (await import('./ChatOverlays.vue')).default
 const { SHOWN_LINES } = await import('./useChatWindow')
 const { CLICK_WAIT_MS } = await import('./useReleaseTap')
 
@@ -31,10 +27,7 @@ function newAgent(extra: Partial<ShownAgent> = {}): ShownAgent {
   })
 }
 
-/**
- * The pieces put together the way a host page does it: props and events only, bound to one
- * useChatHost. Nothing here is specific to either page.
- */
+/** The pieces put together the way both host pages do it, bound to one useChatHost. */
 function mountChat(kind: 'home' | 'agent', extra: Partial<ShownAgent> = {}) {
   const agent = newAgent(extra)
   const api = {
@@ -48,31 +41,9 @@ function mountChat(kind: 'home' | 'agent', extra: Partial<ShownAgent> = {}) {
     setup() {
       chat = useChatHost({ kind, memberId: () => '1', currentAgent: () => agent, api, hasToken: () => true })
       return () => h('div', [
-        h(ChatView, {
-          agent, profile: chat.profile, waiting: chat.sending.isWaitingOn(agent), keyboardUp: chat.keyboardUp.value,
-          loadOlder: chat.historyStep, onRelease: chat.releaseChat, onOpenIntro: chat.openIntro, onDrawRoleCard: chat.drawFromHint,
-        }),
-        h(ChatInput, {
-          modelValue: chat.sending.text.value, 'onUpdate:modelValue': (v: string) => { chat.sending.text.value = v },
-          keyboardUp: chat.keyboardUp.value, panel: chat.panel.value,
-          onFocus: chat.focusInput, onBlur: chat.blurInput, onSend: chat.sending.sendTyped,
-          onToggleSuggestions: chat.toggleSuggestions, onToggleMore: chat.toggleMore,
-        }),
-        h(SuggestionPanel, {
-          open: chat.panel.value === Panel.Suggestions, items: chat.suggestions.items.value, loading: chat.suggestions.loading.value,
-          onUse: chat.takeSuggestion, onSend: chat.sendSuggestion, onRefresh: chat.suggestions.load,
-        }),
-        h(MorePanel, { open: chat.panel.value === Panel.More, tiles: chat.tiles.value, collected: !!agent.isCollect, onChoose: chat.chooseTile }),
-        chat.overlays.intro.value && h(IntroPopup, { agent: chat.introAgent.value, profile: chat.profile, onClose: chat.closeIntro }),
-        chat.overlays.picker.value && h(RoleCardPicker, {
-          open: chat.picker.isOpen.value, cards: chat.picker.cards.value, selectedId: chat.picker.selectedId.value,
-          level: chat.picker.level.value, 'onUpdate:level': (v: typeof chat.picker.level.value) => { chat.picker.level.value = v },
-          onSelect: chat.picker.select, onConfirm: chat.picker.confirm, onClose: chat.picker.close, onDraw: chat.drawFromPicker,
-        }),
-        chat.overlays.restart.value && h(RestartDialog, {
-          open: chat.restartAsked.value, 'onUpdate:open': (v: boolean) => { chat.restartAsked.value = v },
-          text: chat.restartContent.value, onConfirm: chat.confirmRestart,
-        }),
+        h(ChatView, { agent, chat }),
+        h(ChatDock, { chat, agent }),
+        h(ChatOverlays, { chat }),
       ])
     },
   })
@@ -122,7 +93,7 @@ describe('the chat view', () => {
     const kept = bubbles[SHOWN_LINES / 2].element
     await typeAndSend(wrapper, 'more')
     await flushPromises()
-    expect(wrapper.findAll('.bubble-agent').at(-1)?.text()).toContain('line one')
+    await vi.waitFor(() => expect(wrapper.findAll('.bubble-agent').at(-1)?.text()).toContain('line two'))
     expect(wrapper.findAll('.bubble-agent').some((b) => b.element === kept)).toBe(true)
   })
 
@@ -298,8 +269,23 @@ describe('the role-card picker', () => {
     await flushPromises()
     expect(agent.roleCardId).toBe('m')
     expect(wrapper.find('.more-panel').classes()).not.toContain('open')
+    expect(wrapper.find('.role-chip').text()).toBe('Tm')
     await typeAndSend(wrapper, 'as m')
     expect(api.sendChat).toHaveBeenLastCalledWith(expect.objectContaining({ roleCardId: 'm' }))
+  })
+
+  it('names a card chosen before the page opened in the input bar; a tap on it opens the picker', async () => {
+    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true, roleCardId: 'k' })
+    await vi.waitFor(() => expect(wrapper.find('.role-chip').text()).toBe('Tk'))
+    expect(api.getMemberRoleCards).toHaveBeenCalledTimes(1)
+    await wrapper.find('.role-chip').trigger('click')
+    await vi.waitFor(() => expect(document.querySelectorAll('.role-check.checked')).toHaveLength(1))
+  })
+
+  it('shows no role card in the input bar before one is chosen', () => {
+    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true })
+    expect(wrapper.find('.role-chip').exists()).toBe(false)
+    expect(api.getMemberRoleCards).not.toHaveBeenCalled()
   })
 
   it('opens the draw page from the empty picker', async () => {
@@ -309,5 +295,153 @@ describe('the role-card picker', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('目前还没有角色卡哦～'))
     ;(document.querySelector('.role-draw') as HTMLElement).click()
     expect(opened).toHaveBeenCalledWith({ url: '/pages/role/role' })
+  })
+})
+
+describe('a reply as it is read', () => {
+  it('is revealed a few characters at a time, shown whole on a tap, and given to readers whole at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, api } = mountChat('agent')
+      api.sendChat.mockResolvedValueOnce({ chatId: 'c1', dataValue: '你好呀，今天的花开得正好（微笑）' })
+      await typeAndSend(wrapper, 'hi')
+      await flushPromises()
+      const bubble = () => wrapper.find('.bubble-agent')
+      expect(bubble().text()).toBe('你好')
+      expect(bubble().attributes('aria-hidden')).toBe('true')
+      expect(wrapper.find('.reader-copy').text()).toBe('你好呀，今天的花开得正好（微笑）')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(bubble().text()).toBe('你好呀，今天')
+      await bubble().trigger('click')
+      expect(bubble().text()).toBe('你好呀，今天的花开得正好（微笑）')
+      expect(bubble().find('.t_fff70').text()).toBe('（微笑）')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('stands whole at once under reduced motion', async () => {
+    const reduce = vi.spyOn(window, 'matchMedia').mockImplementation((q: string) =>
+      ({ matches: q.includes('reduce'), media: q }) as MediaQueryList)
+    try {
+      const { wrapper } = mountChat('agent')
+      await typeAndSend(wrapper, 'hi')
+      await flushPromises()
+      expect(wrapper.find('.bubble-agent').text()).toBe('line one\nline two')
+      expect(wrapper.find('.reader-copy').exists()).toBe(false)
+    } finally {
+      reduce.mockRestore()
+    }
+  })
+
+  it('has the agent\'s picture beside it, and a time divider where five minutes passed', async () => {
+    const { wrapper, agent } = mountChat('agent', { imgUrl: '/a.png' })
+    agent.chatList = [
+      { chatDetailId: 1, content: 'early', type: 1, createTime: '2027-01-02 09:00:00' },
+      { chatDetailId: 2, content: 'soon after', type: 2, createTime: '2027-01-02 09:04:00' },
+      { chatDetailId: 3, content: 'later', type: 1, createTime: '2027-01-02 09:30:00' },
+    ]
+    await nextTick()
+    expect(wrapper.findAll('.chat-divider')).toHaveLength(1)
+    expect(wrapper.find('.chat-divider + .bubble-row .bubble').text()).toBe('later')
+    expect(wrapper.findAll('.row-left .bubble-avatar img').map((i) => i.attributes('src'))).toEqual(['/a.png'])
+  })
+})
+
+describe('a line that did not get through', () => {
+  it('is marked with "重发", which sends it again and gets the reply', async () => {
+    const { wrapper, api } = mountChat('agent')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    api.sendChat.mockRejectedValueOnce({ code: 40001, msg: '请先登录' })
+    await typeAndSend(wrapper, 'hi')
+    await flushPromises()
+    log.mockRestore()
+    expect(wrapper.find('.bubble-waiting').exists()).toBe(false)
+    expect(wrapper.find('.row-unsent .bubble-member').text()).toBe('hi')
+    await wrapper.find('.unsent-resend').trigger('click')
+    await flushPromises()
+    expect(api.sendChat).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.row-unsent').exists()).toBe(false)
+    expect(wrapper.findAll('.bubble-member').map((b) => b.text())).toEqual(['hi'])
+  })
+})
+
+describe('the bubble menu', () => {
+  const menuLabels = () => [...document.querySelectorAll('.bubble-menu-item')].map((b) => b.textContent)
+
+  it.each([
+    ['an agent line', { chatDetailId: 1, content: 'from the agent', type: 2 }, false, ['复制']],
+    ['a line read aloud where speech exists', { chatDetailId: 1, content: 'from the agent', type: 2 }, true, ['复制', '朗读']],
+    ['the member\'s unsent line', { chatDetailId: 1, content: 'mine', type: 1, unsent: true }, false, ['复制', '重发']],
+  ])('on %s offers %j', async (_, line, speech, labels) => {
+    if (speech) vi.stubGlobal('SpeechSynthesisUtterance', class { lang = ''; constructor(public text: string) {} })
+    if (speech) vi.stubGlobal('speechSynthesis', { cancel: vi.fn(), speak: vi.fn() })
+    try {
+      const { wrapper, agent } = mountChat('agent')
+      agent.chatList = [line]
+      await nextTick()
+      await wrapper.find('[data-line="1"]').trigger('contextmenu')
+      await nextTick()
+      expect(menuLabels()).toEqual(labels)
+      expect(document.activeElement?.textContent).toBe('复制')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('copies the line, and closes on Escape or a press beside it', async () => {
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
+    try {
+      const { wrapper, agent } = mountChat('agent')
+      agent.chatList = [{ chatDetailId: 1, content: 'keep this', type: 2 }]
+      await nextTick()
+      await wrapper.find('[data-line="1"]').trigger('contextmenu')
+      await nextTick()
+      ;(document.querySelector('.menu-copy') as HTMLElement).click()
+      await flushPromises()
+      expect(writeText).toHaveBeenCalledWith('keep this')
+      expect(document.querySelector('.bubble-menu')).toBeNull()
+
+      await wrapper.find('[data-line="1"]').trigger('contextmenu')
+      await nextTick()
+      document.querySelector('.bubble-menu')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+      await nextTick()
+      expect(document.querySelector('.bubble-menu')).toBeNull()
+
+      // The lift of the press that opened it is no tap beside it; a new press there is.
+      await wrapper.find('[data-line="1"]').trigger('contextmenu')
+      await nextTick()
+      const mask = document.querySelector('.bubble-menu-mask') as HTMLElement
+      mask.click()
+      await nextTick()
+      expect(document.querySelector('.bubble-menu')).not.toBeNull()
+      mask.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      mask.click()
+      await nextTick()
+      expect(document.querySelector('.bubble-menu')).toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
+describe('"回到最新"', () => {
+  it('counts the lines that arrive below a member reading back, and a tap goes to the end', async () => {
+    const { wrapper, agent } = mountChat('agent')
+    agent.chatList = Array.from({ length: 30 }, (_, i) => ({ chatDetailId: i, content: String(i), type: 2 }))
+    await nextTick()
+    expect(wrapper.find('.chat-latest').exists()).toBe(false)
+    agent.readingBack = true
+    agent.chatList.push({ chatDetailId: 'a', content: 'new', type: 1 }, { chatDetailId: 'b', content: 'newer', type: 2 })
+    await nextTick()
+    expect(wrapper.find('.chat-latest').text()).toBe('回到最新 2')
+    const anchor = agent.into_view
+    await wrapper.find('.chat-latest').trigger('click')
+    expect(agent.into_view).not.toBe(anchor)
+    expect(agent.readingBack).toBe(false)
+    agent.chatList.push({ chatDetailId: 'c', content: 'at the end', type: 2 })
+    await nextTick()
+    expect(wrapper.find('.chat-latest').exists()).toBe(false)
   })
 })

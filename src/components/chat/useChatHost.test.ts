@@ -108,15 +108,38 @@ describe('sending', () => {
     expect(contents(list[1])).toEqual(['1:to two', '2:two says'])
   })
 
-  it('keeps the line and the waiting bubble when the send fails', async () => {
-    const { h, list } = host({ api: { sendChat: vi.fn(async () => Promise.reject({ code: 50000, msg: 'down' })) } })
-    h.sending.text.value = 'hi'
+  it('marks a refused line as unsent and ends the wait; "重发" sends it again from the end', async () => {
+    const sendChat = vi.fn()
+      .mockRejectedValueOnce({ code: 50000, msg: 'down' })
+      .mockResolvedValueOnce({ chatId: 'c2', dataValue: 'got it' })
+    const { h, list } = host({ api: { sendChat } })
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    h.sending.text.value = 'hi'
     await h.sending.sendTyped()
     expect(log).toHaveBeenCalledWith('send failed', { code: 50000, msg: 'down' }, expect.stringMatching(/^at /))
     log.mockRestore()
-    expect(contents(list[0])).toEqual(['1:hi'])
+    expect(list[0].chatList).toEqual([expect.objectContaining({ content: 'hi', type: 1, unsent: true })])
+    expect(h.sending.waiting.value).toBe(false)
+
+    await h.sending.resend(list[0], list[0].chatList[0])
+    expect(sendChat).toHaveBeenLastCalledWith(expect.objectContaining({ chatText: 'hi' }))
+    expect(contents(list[0])).toEqual(['1:hi', '2:got it'])
+    expect(list[0].chatList.some((m) => m.unsent)).toBe(false)
+  })
+
+  it('keeps waiting while another line is still on its way when one fails', async () => {
+    const { sendChat, pending } = deferredSends()
+    const { h, list } = host({ api: { sendChat } })
+    vi.spyOn(console, 'log').mockImplementationOnce(() => undefined)
+    const first = h.sending.send(list[0], 'one')
+    const second = h.sending.send(list[0], 'two')
+    pending[0].reject({ errMsg: 'request:fail timeout' })
+    await first
     expect(h.sending.waiting.value).toBe(true)
+    pending[1].resolve({ chatId: 'c1', dataValue: 'back' })
+    await second
+    expect(h.sending.waiting.value).toBe(false)
+    expect(list[0].chatList.map((m) => [m.content, !!m.unsent])).toEqual([['one', true], ['two', false], ['back', false]])
   })
 
   it('does not put a reply into another agent after the list was reloaded', async () => {
@@ -177,6 +200,16 @@ describe('suggestions', () => {
 })
 
 describe('restart', () => {
+  it('is not blocked by a line that did not get through', async () => {
+    const { h, api, list } = host({ list: [agent(1, { chatId: 'c1' })], api: { sendChat: vi.fn(async () => Promise.reject({ code: 1 })) } })
+    vi.spyOn(console, 'log').mockImplementationOnce(() => undefined)
+    h.sending.text.value = 'hi'
+    await h.sending.sendTyped()
+    await h.confirmRestart()
+    expect(api.restartChat).toHaveBeenCalledWith('c1')
+    expect(list[0].chatList).toEqual([])
+  })
+
   it('with an empty list sends nothing and only closes the panel', async () => {
     const { h, api } = host({ list: [agent(1, { chatId: 'c1' })] })
     h.toggleMore()

@@ -1,22 +1,23 @@
-// One host page's conversation: the open panel and the keyboard, sending, suggestions, the
-// role-card picker, restart and the introduction. The chat itself lives on each agent record;
-// the page binds these values and handlers to the chat components' props and events.
-import { computed, nextTick, onScopeDispose, ref, shallowRef, type ComputedRef } from 'vue'
+// One host page's conversation, put together from its parts: the panels and the keyboard,
+// sending, suggestions, the role-card picker, the more panel's tiles, restart and the
+// overlays. The chat itself lives on each agent record; ChatDock and ChatOverlays bind these
+// values and handlers to the chat components.
+import { computed, nextTick } from 'vue'
 import * as chatApi from '@/api/chat'
 import { getMemberRoleCards } from '@/api/member'
 import type { ShownAgent } from '@/model/shown-agent'
 import type { Id } from '@/api/contract/common'
-import { navigateTo, onKeyboardHeightChange } from '@/platform'
 import { openLogin } from '@/session'
-import { throttleTap } from '@/utils/tap'
 import { createHistoryStep, markChatRestarted, toggledAnchor, type HistoryApi } from './history'
 import { CHAT_HOSTS, Panel, restartText, type HostKind } from './hosts'
-import { moreTiles, type TileKey } from './moreTiles'
+import { useBubbleMenu } from './useBubbleMenu'
+import { useChatDraft } from './useChatDraft'
+import { useChatOverlays } from './useChatOverlays'
+import { useChatPanels } from './useChatPanels'
 import { useChatSending } from './useChatSending'
 import { useChatSuggestions } from './useChatSuggestions'
+import { useChatTiles } from './useChatTiles'
 import { useRoleCardPicker } from './useRoleCardPicker'
-
-const ROLE_DRAW_URL = '/pages/role/role'
 
 export interface ChatApi extends HistoryApi {
   sendChat: typeof chatApi.sendChat
@@ -43,13 +44,6 @@ export interface ChatHostOptions {
   api?: Partial<ChatApi>
 }
 
-/** False until `source` is first true, then true for good. */
-function onceTrue(source: () => boolean): ComputedRef<boolean> {
-  let seen = false
-  // Once seen, the source is no longer read, so the value never changes again.
-  return computed(() => (seen ||= source()))
-}
-
 export function useChatHost(options: ChatHostOptions) {
   const profile = CHAT_HOSTS[options.kind]
   const api: ChatApi = {
@@ -62,20 +56,11 @@ export function useChatHost(options: ChatHostOptions) {
     ...options.api,
   }
   const needsLogin = () => profile.sendNeedsLogin && !options.hasToken?.()
-  const open = (url: string) => {
-    if (options.gate) options.gate(url)
-    else void navigateTo({ url })
-  }
-
-  const panel = ref<Panel>(Panel.None)
-  const keyboardUp = ref(false)
-  const restartAsked = ref(false)
-  const introAgent = shallowRef<ShownAgent | null>(null)
-  const closePanel = () => {
-    panel.value = Panel.None
-  }
+  const panels = useChatPanels()
+  const { panel, closePanel } = panels
 
   function scrollToEnd(agent: ShownAgent): void {
+    agent.readingBack = false
     agent.into_view = toggledAnchor(agent.into_view, profile.anchors(agent))
   }
 
@@ -99,6 +84,9 @@ export function useChatHost(options: ChatHostOptions) {
     sendChat: api.sendChat,
   })
 
+  useChatDraft(sending.text, options.currentAgent)
+  const bubbleMenu = useBubbleMenu(sending.resend)
+
   const suggestions = useChatSuggestions({
     memberId: options.memberId,
     currentAgent: options.currentAgent,
@@ -116,6 +104,19 @@ export function useChatHost(options: ChatHostOptions) {
     },
   })
 
+  const overlays = useChatOverlays(picker.isOpen)
+
+  const tiles = useChatTiles({
+    profile,
+    currentAgent: options.currentAgent,
+    gate: options.gate,
+    openPicker: () => void picker.open(),
+    askRestart: () => {
+      overlays.restartAsked.value = true
+    },
+    onCollect: options.onCollect,
+  })
+
   /** The suggestion glyph. */
   function toggleSuggestions(): void {
     if (needsLogin()) {
@@ -128,10 +129,6 @@ export function useChatHost(options: ChatHostOptions) {
     }
     panel.value = Panel.Suggestions
     void suggestions.load()
-  }
-
-  function toggleMore(): void {
-    panel.value = panel.value === Panel.More ? Panel.None : Panel.More
   }
 
   /** A suggestion's text: sent as it stands; the input keeps what it holds. */
@@ -148,46 +145,6 @@ export function useChatHost(options: ChatHostOptions) {
     closePanel()
   }
 
-  function focusInput(): void {
-    keyboardUp.value = true
-    closePanel()
-  }
-
-  function blurInput(): void {
-    keyboardUp.value = false
-  }
-
-  /** The finger lifted from the chat area. */
-  function releaseChat(): void {
-    closePanel()
-    keyboardUp.value = false
-  }
-
-  // Each control keeps its own guard against repeated taps.
-  const tileTaps: Record<TileKey, () => void> = {
-    identity: () => void picker.open(),
-    roleCard: throttleTap(() => open(ROLE_DRAW_URL)),
-    storyCard: throttleTap(() => {
-      const agent = options.currentAgent()
-      if (agent) open('/pages/story/story?id=' + agent.agaentId)
-    }),
-    collect: throttleTap(() => {
-      const agent = options.currentAgent()
-      if (agent) options.onCollect?.(agent)
-    }),
-    restart: () => {
-      restartAsked.value = true
-    },
-  }
-
-  function chooseTile(key: TileKey): void {
-    tileTaps[key]()
-  }
-
-  const tiles = computed(() => {
-    const agent = options.currentAgent()
-    return agent ? moreTiles(profile, agent) : []
-  })
   const restartContent = computed(() => restartText(profile, options.currentAgent() ?? { type: 1 }))
 
   async function confirmRestart(): Promise<void> {
@@ -208,55 +165,22 @@ export function useChatHost(options: ChatHostOptions) {
     closePanel()
   }
 
-  function openIntro(agent: ShownAgent): void {
-    introAgent.value = agent
-  }
-
-  function closeIntro(): void {
-    introAgent.value = null
-  }
-
-  /** Which overlays to put up: none is needed for the first screen, each from its first opening on. */
-  const overlays = {
-    intro: onceTrue(() => introAgent.value !== null),
-    picker: onceTrue(() => picker.isOpen.value),
-    restart: onceTrue(() => restartAsked.value),
-  }
-
-  const stopKeyboard = onKeyboardHeightChange((e) => {
-    if (e.height === 0) keyboardUp.value = false
-  })
-  onScopeDispose(() => stopKeyboard?.())
-
   return {
     profile,
-    panel,
-    keyboardUp,
+    ...panels,
+    ...overlays,
+    ...tiles,
     sending,
+    bubbleMenu,
     suggestions,
     picker,
-    tiles,
-    restartAsked,
     restartContent,
-    introAgent,
-    overlays,
     historyStep,
     scrollToEnd,
     toggleSuggestions,
-    toggleMore,
     sendSuggestion,
     takeSuggestion,
-    focusInput,
-    blurInput,
-    releaseChat,
-    chooseTile,
     confirmRestart,
-    openIntro,
-    closeIntro,
-    /** The role-card hint's "抽取角色卡". */
-    drawFromHint: throttleTap(() => open(ROLE_DRAW_URL)),
-    /** The empty picker's "去抽取". */
-    drawFromPicker: throttleTap(() => open(ROLE_DRAW_URL)),
   }
 }
 

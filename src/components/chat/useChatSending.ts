@@ -1,6 +1,7 @@
 // Sending lines to the agent: the input text, the waiting state and the replies. Sends may
 // overlap; the first reply to arrive clears waiting, and each reply goes to the agent that
-// its line was sent to.
+// its line was sent to. A line that does not get through (refused, or no answer within the
+// request's time-out) is marked as unsent and ends the wait; it can be sent again.
 import { markRaw, ref } from 'vue'
 import type { sendChat } from '@/api/chat'
 import type { ChatLine as ChatMessage, ShownAgent } from '@/model/shown-agent'
@@ -31,14 +32,31 @@ export function localKey(): string {
   return `id${Date.now().toString(36)}${localSeq}`
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in local time, as the history's lines carry it. */
+function stamp(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+}
+
 function line(content: string, type: number, extra: Partial<ChatMessage> = {}): ChatMessage {
-  return markRaw({ chatDetailId: localKey(), content, type, ...extra })
+  return markRaw({ chatDetailId: localKey(), content, type, createTime: stamp(new Date()), ...extra })
+}
+
+/** Lines are kept out of reactivity, so a changed line is put in as a new one in its place. */
+function replaceLine(agent: ShownAgent, old: ChatMessage, next: ChatMessage | null): void {
+  const i = agent.chatList.findIndex((m) => m.chatDetailId === old.chatDetailId)
+  if (i < 0) return
+  if (next) agent.chatList.splice(i, 1, next)
+  else agent.chatList.splice(i, 1)
 }
 
 export function useChatSending(options: ChatSendingOptions) {
   const text = ref('')
   const waiting = ref(false)
   const awaitedId = ref<Id | ''>('')
+  // Bookkeeping only: sends still on their way, so that a failed one ends the wait only when
+  // no other line is still awaiting its reply.
+  let inFlight = 0
 
   /** The agent that a reply belongs to: the one at the index noted when sending. */
   function replyTarget(sentTo: ShownAgent, index: number | undefined): ShownAgent {
@@ -53,22 +71,29 @@ export function useChatSending(options: ChatSendingOptions) {
     const index = options.currentIndex?.()
     waiting.value = true
     awaitedId.value = agent.agaentId
-    agent.chatList.push(line(chatText, 1))
+    const mine = line(chatText, 1)
+    agent.chatList.push(mine)
     options.scrollToEnd(agent)
+    inFlight += 1
     let result: SendChatResult
     try {
       result = await options.sendChat({
         memberId: options.memberId(), agaentId: agent.agaentId, chatText, roleCardId: agent.roleCardId ?? '',
       })
     } catch (err) {
-      // The member's line stays without a reply and the waiting bubble stays up.
+      // The line stays, marked, with the toast the request has shown; the wait for it ends.
       console.log('send failed', err, __AT__)
+      inFlight -= 1
+      replaceLine(agent, mine, markRaw({ ...mine, unsent: true }))
+      if (inFlight === 0) waiting.value = false
       return
     }
+    inFlight -= 1
     const target = replyTarget(agent, index)
     target.chatId = result.chatId
     target.chatList.push(line(result.dataValue ?? '', 2, { chatId: result.chatId, newly: true }))
-    options.scrollToEnd(target)
+    // A member reading back is told of the reply below instead of being pulled down to it.
+    if (!target.readingBack) options.scrollToEnd(target)
     waiting.value = false
   }
 
@@ -85,11 +110,18 @@ export function useChatSending(options: ChatSendingOptions) {
     return send(agent, typed)
   }
 
+  /** "重发" on an unsent line: it goes again, from the end of the chat. */
+  function resend(agent: ShownAgent, message: ChatMessage): Promise<void> | undefined {
+    if (!message.unsent) return undefined
+    replaceLine(agent, message, null)
+    return send(agent, message.content)
+  }
+
   function isWaitingOn(agent: ShownAgent): boolean {
     return waiting.value && (!options.profile.waitsPerAgent || awaitedId.value === agent.agaentId)
   }
 
-  return { text, waiting, awaitedId, send, sendTyped, isWaitingOn }
+  return { text, waiting, awaitedId, send, sendTyped, resend, isWaitingOn }
 }
 
 export type ChatSending = ReturnType<typeof useChatSending>

@@ -64,3 +64,28 @@ describe('"换一换" asked again before the answer came', () => {
     expect(tips.loading.value).toBe(false)
   })
 })
+
+describe('suggestions before the chat has an id', () => {
+  function withChatId(chatId: unknown) {
+    const agent = reactive({ agaentId: 3, type: 1, name: 'a', imgUrl: '', chatList: [] }) as ShownAgent
+    if (chatId !== undefined) Object.assign(agent, { chatId })
+    const getChatTips = vi.fn(async () => ['好呀'])
+    const onNoChat = vi.fn()
+    return { tips: useChatSuggestions({ memberId: () => '9', currentAgent: () => agent, getChatTips, onNoChat }), getChatTips, onNoChat }
+  }
+
+  it.each([['absent', undefined], ['null', null], ['""', ''], ['0', 0]])('a chatId that is %s asks nothing and says to chat first', async (_, chatId) => {
+    const { tips, getChatTips, onNoChat } = withChatId(chatId)
+    await tips.load()
+    expect(getChatTips).not.toHaveBeenCalled()
+    expect(onNoChat).toHaveBeenCalled()
+    expect(platformDouble.platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请先发起聊天' }))
+  })
+
+  it.each([['a number', 41], ['text', '41']])('a chatId that comes as %s asks for the suggestions', async (_, chatId) => {
+    const { tips, getChatTips } = withChatId(chatId)
+    await tips.load()
+    expect(getChatTips).toHaveBeenCalledWith('9', 3, chatId)
+    expect(tips.items.value).toEqual(['好呀'])
+  })
+})

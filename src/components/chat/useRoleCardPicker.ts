@@ -22,20 +22,38 @@ export function useRoleCardPicker(options: RoleCardPickerOptions) {
   const cards = shallowRef<RoleCard[]>([])
   const level = ref<LevelFilter>('')
   const selectedId = ref<Id | ''>('')
+  // Bookkeeping only: the cards were asked for (by the picker or for a title).
+  let known = false
 
-  async function open(): Promise<void> {
-    const agent = options.currentAgent()
-    if (!agent) return
-    selectedId.value = agent.roleCardId ?? ''
+  async function fetchCards(): Promise<boolean> {
     let owned: RoleCard[]
     try {
       owned = await options.getMemberRoleCards(options.memberId())
     } catch (err) {
       console.log('role cards failed', err, __AT__)
-      return
+      return false
     }
     cards.value = distinctRoleCards(Array.isArray(owned) ? owned : [])
-    isOpen.value = true
+    known = true
+    return true
+  }
+
+  /** The title of the card the agent chats under ('' for none, or while it is not known yet). */
+  function titleOf(roleCardId: Id | '' | undefined): string {
+    if (roleCardId === '' || roleCardId === undefined) return ''
+    return cards.value.find((c) => String(c.roleCardId) === String(roleCardId))?.title ?? ''
+  }
+
+  /** For the title of a card chosen before this page was opened: the cards, asked for once. */
+  async function learnCards(): Promise<void> {
+    if (!known) await fetchCards()
+  }
+
+  async function open(): Promise<void> {
+    const agent = options.currentAgent()
+    if (!agent) return
+    selectedId.value = agent.roleCardId ?? ''
+    if (await fetchCards()) isOpen.value = true
   }
 
   function select(id: Id): void {
@@ -60,7 +78,7 @@ export function useRoleCardPicker(options: RoleCardPickerOptions) {
     isOpen.value = false
   }
 
-  return { isOpen, cards, level, selectedId, open, select, confirm, close }
+  return { isOpen, cards, level, selectedId, open, select, confirm, close, titleOf, learnCards }
 }
 
 export type RoleCardPicker = ReturnType<typeof useRoleCardPicker>

@@ -49,6 +49,16 @@ describe('a report’s detail', () => {
     expect(w.find('.detail-outcome').exists()).toBe(false)
   })
 
+  it.each([['absent', undefined], ['null', null], ['""', '']])('shows the rest of a report whose pictures are %s', async (_, imageUrl) => {
+    const answer: Record<string, unknown> = { ...detail(), imageUrl }
+    if (imageUrl === undefined) delete answer.imageUrl
+    api.getReportDetail.mockResolvedValue(answer)
+    const w = openDetail()
+    await flushPromises()
+    expect(texts(w, '.detail-text')).toEqual(['侵犯版权', '形象疑似侵权'])
+    expect(w.findAll('.detail-picture')).toHaveLength(0)
+  })
+
   it('shows a tapped picture in the viewer', async () => {
     const w = openDetail()
     await flushPromises()

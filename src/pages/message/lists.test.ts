@@ -286,6 +286,14 @@ describe('the notice page', () => {
     expect(navigatedTo()).toEqual(['/pages/agent/agent?agentId=15', '/pages/agent/agent?agentId=16'])
   })
 
+  it.each([['absent', undefined], ['null', null], ['""', ''], ['0', 0]])('a notice about an agent whose agentInfo is %s shows without a link', async (_, agentInfo) => {
+    const about = { ...notice(1, 1), agentInfo } as Record<string, unknown>
+    if (agentInfo === undefined) delete about.agentInfo
+    api.getSystemNotices.mockResolvedValue([about, notice(2, 3, '16/深海来信')])
+    const w = await open(pages.notice)
+    expect(w.findAll('.notice-card').map((c) => c.find('.notice-link').exists())).toEqual([false, true])
+  })
+
   it('shows no empty state for no notices', async () => {
     api.getSystemNotices.mockResolvedValue([])
     const w = await open(pages.notice)

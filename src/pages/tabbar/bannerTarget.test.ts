@@ -3,7 +3,7 @@ import type { Banner } from '@/api/contract/community'
 import { parseUrl } from '@/platform/url'
 import { bannerUrl } from './bannerTarget'
 
-const banner = (extra: Partial<Banner>): Banner => ({ bannerId: 1, imageUrl: '/b.png', type: 1, ...extra })
+const banner = (extra: Partial<Record<keyof Banner, unknown>>): Banner => ({ bannerId: 1, imageUrl: '/b.png', type: 1, ...extra }) as Banner
 
 describe('a banner’s target', () => {
   it.each([
@@ -12,8 +12,17 @@ describe('a banner’s target', () => {
     [{ type: 4, classifyId: '3' }, '/pages/community/community?id=3'],
     [{ type: 1, link: 'https://a.example/x' }, '/pages/setting/webview?url=https%3A%2F%2Fa.example%2Fx'],
     [{ type: 5, agaentId: 22 }, ''],
+    [{ type: 2, agaentId: '22' }, '/pages/agent/agent?agentId=22'],
+    // An unset target, however the server writes it, opens nothing.
     [{ type: 2 }, ''],
+    [{ type: 2, agaentId: null }, ''],
+    [{ type: 2, agaentId: '' }, ''],
+    [{ type: 2, agaentId: 0 }, ''],
+    [{ type: 3, articleId: null }, ''],
+    [{ type: 4, classifyId: 0 }, ''],
     [{ type: 1, link: '' }, ''],
+    [{ type: 1, link: null }, ''],
+    [{ type: 1 }, ''],
   ])('%o opens "%s"', (extra, url) => {
     expect(bannerUrl(banner(extra))).toBe(url)
   })

@@ -43,11 +43,20 @@ describe('the write tab', () => {
   it.each([
     ['an allowance of 0', { weekCreateAgaentCount: 0, weekLeftCreateAgaentCount: 0 }],
     ['no allowance at all', {}],
+    ['an allowance of null', { weekCreateAgaentCount: null, weekLeftCreateAgaentCount: null }],
+    ['an allowance of ""', { weekCreateAgaentCount: '', weekLeftCreateAgaentCount: '' }],
   ])('shows no count line for %s', async (_name, info) => {
     api.getMemberInfo.mockResolvedValue({ memberId: 7, ...info })
     const w = await openTab()
     expect(count(w).exists()).toBe(false)
   })
+
+  it.each([['absent', {}], ['null', { weekLeftCreateAgaentCount: null }], ['""', { weekLeftCreateAgaentCount: '' }], ['0', { weekLeftCreateAgaentCount: 0 }]])(
+    'counts none left when what is left comes %s', async (_name, left) => {
+      api.getMemberInfo.mockResolvedValue({ memberId: 7, weekCreateAgaentCount: 3, ...left })
+      const w = await openTab()
+      expect(count(w).text()).toBe('本周创建智能体剩余（0/3）')
+    })
 
   it('shows the allowance of the member info each show fetches', async () => {
     api.getMemberInfo.mockResolvedValue({ memberId: 7, weekCreateAgaentCount: 3, weekLeftCreateAgaentCount: 3 })
