@@ -12,6 +12,7 @@ import { build } from 'vite'
 import precompress from '../build/precompress.ts'
 import { buildApp } from '../server/app'
 import { generateAssets } from '../server/assets/generate'
+import { DEMO_SEEDS } from '../server/db/seed'
 import { migrate, openDb, type Db } from '../server/plugins/db'
 import { readSettings } from '../server/settings'
 
@@ -173,7 +174,7 @@ export async function startServer(): Promise<BenchServer> {
   }
   const db = openDb(settings.dbPath)
   const now = Date.now()
-  migrate(db, { now })
+  migrate(db, { seeds: DEMO_SEEDS, now })
   generateAssets(assetsDir)
   addFeed(db, now)
   const demo = db.prepare('SELECT phone FROM members WHERE member_id = 1').get() as { phone: string }

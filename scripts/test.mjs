@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { findChrome } from './find-chrome.mjs'
 
+// Every tree of our own code whose imports the dependency rules hold.
+const DEPENDENCY_ROOTS = ['src', 'server', 'e2e', 'bench', 'scripts', 'build']
+
 const totals = { passed: 0, failed: 0, skipped: 0 }
 const resultsDir = '.test-results'
 rmSync(resultsDir, { recursive: true, force: true })
@@ -39,6 +42,9 @@ function vitest(name, args, env = {}) {
 
 step('type check', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
 step('lint', run('npx', ['eslint', '.']))
+// The import rules of .dependency-cruiser.cjs: no circles, nothing below the pages importing a
+// page, the contract a leaf, the platform below the app.
+step('dependency rules', run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err', ...DEPENDENCY_ROOTS]))
 vitest('unit-and-server', [])
 const built = run('npx', ['vite', 'build', '--logLevel', 'warn'])
 step('build', built)

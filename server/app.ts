@@ -4,10 +4,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import compress from '@fastify/compress'
 import { mkdirSync } from 'node:fs'
 import { createFigurePool, type FigurePool } from './assets/figure-pool'
-import { createReplyGenerator, type ReplyGenerator } from './chat/replies'
+import { createReplyGenerator } from './chat/replies'
+import type { ReplyGenerator } from './chat/reply-types'
 import { createContext } from './context'
 import { installAuth } from './plugins/auth'
 import { answerClientError, trackRequests } from './plugins/client-errors'
+import { DEMO_SEEDS } from './db/seed'
 import { migrate, openDb, type Db } from './plugins/db'
 import { envelopeOf, installErrorHandlers, isApiPath } from './plugins/errors'
 import { installHousekeeping } from './plugins/housekeeping'
@@ -59,7 +61,7 @@ const HEADERS_TIMEOUT_MS = 20_000
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDb(settings.dbPath)
-  if (!options.db) migrate(db)
+  if (!options.db) migrate(db, { seeds: DEMO_SEEDS })
   mkdirSync(settings.assetsDir, { recursive: true })
   mkdirSync(settings.uploadDir, { recursive: true })
   const replies = options.replies ?? createReplyGenerator({

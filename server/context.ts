@@ -1,7 +1,7 @@
 // What the routes share: settings, the clock, the repositories and the reply generator.
 import type { Db } from './plugins/db'
 import type { Settings } from './settings'
-import type { ReplyGenerator } from './chat/replies'
+import type { ReplyGenerator } from './chat/reply-types'
 import { createAccountRepository, type AccountRepository } from './repositories/account'
 import { createAgentsRepository, type AgentsRepository } from './repositories/agents'
 import { createAuthRepository, type AuthRepository } from './repositories/auth'

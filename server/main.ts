@@ -2,6 +2,7 @@
 // The console shows the address, the text messages and warnings; the request log goes to a file.
 import { buildApp } from './app'
 import { generateAssets } from './assets/generate'
+import { DEMO_SEEDS } from './db/seed'
 import { migrate, openDb } from './plugins/db'
 import { createLogFile } from './plugins/log-file'
 import { readSettings } from './settings'
@@ -12,7 +13,7 @@ async function main() {
     console.warn(`OSTRELLE_TEST_LOGIN_CODE is set: every login code is ${settings.testLoginCode}. For development and tests only.`)
   }
   const db = openDb(settings.dbPath)
-  const applied = migrate(db)
+  const applied = migrate(db, { seeds: DEMO_SEEDS })
   if (applied) console.log(`Database updated: ${applied} migration(s) applied, with their demo data`)
   const drawn = generateAssets(settings.assetsDir)
   if (drawn) console.log(`Drew ${drawn} pictures into ${settings.assetsDir}`)

@@ -8,7 +8,6 @@ import type { ReportRow } from '@/api/contract/report'
 import type { ShownAgent } from '@/model/shown-agent'
 import type { CommentedPost } from '@/model/comment-subject'
 import { getCurrentPages, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, type Query } from '@/platform'
-import { useStore } from '@/store'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const LOGIN_URL = '/' + LOGIN_ROUTE
@@ -99,8 +98,23 @@ export function useMemberPage(load: (id: Id, query: Query) => unknown): Readonly
   return id
 }
 
+/**
+ * The member info held in memory (the store's), as the youth gate reads it and signing out clears
+ * it. The store hands it over when its module loads, so that this module needs no store of its own.
+ */
+export interface HeldMemberInfo {
+  isYouth(): boolean
+  clear(): void
+}
+
+let held: HeldMemberInfo = { isYouth: () => false, clear: () => {} }
+
+export function holdMemberInfo(info: HeldMemberInfo): void {
+  held = info
+}
+
 export function inYouthMode(): boolean {
-  return Boolean(useStore().userInfo.isYouth)
+  return held.isYouth()
 }
 
 // Several calls of one screen can send the member to the login page together: it opens once,
@@ -164,7 +178,7 @@ export function signOut(): void {
   removeKey('userInfo')
   removeKey('chatDraft')
   writeKey('refresh_agent', 1)
-  useStore().$patch((state) => { state.userInfo = {} })
+  held.clear()
 }
 
 /**
@@ -176,5 +190,5 @@ export function forgetAccount(): void {
   removeKey('memberId')
   removeKey('chatDraft')
   writeKey('refresh_agent', 1)
-  useStore().$patch((state) => { state.userInfo = {} })
+  held.clear()
 }

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../../server/app'
 import { generateAssets } from '../../server/assets/generate'
-import { createReplyGenerator, type ReplyGenerator } from '../../server/chat/replies'
+import { createReplyGenerator } from '../../server/chat/replies'
+import type { ReplyGenerator } from '../../server/chat/reply-types'
+import { DEMO_SEEDS } from '../../server/db/seed'
 import { migrate, openDb, type Db } from '../../server/plugins/db'
 import { readSettings } from '../../server/settings'
 import { inject } from 'vitest'
@@ -78,7 +80,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   // Already drawn by the global setup; only missing files are drawn here.
   generateAssets(settings.assetsDir)
   const db = openDb(settings.dbPath)
-  migrate(db)
+  migrate(db, { seeds: DEMO_SEEDS })
   const { generator, control } = holdable(createReplyGenerator({}))
   const sms: [string, string][] = []
   const app = await buildApp(settings, {

@@ -1,5 +1,5 @@
 import { topicsOf } from './persona-topics'
-import type { ReplyContext, ReplyGenerator } from './replies'
+import type { ReplyContext, ReplyGenerator } from './reply-types'
 import { NEUTRAL, linesFor, toneOf, type Mood } from './reply-tones'
 
 // Control and bidi-override characters never reach a bubble; line breaks are kept only where asked for.

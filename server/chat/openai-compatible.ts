@@ -1,5 +1,5 @@
 import { createLocalReplyGenerator, stripControl } from './local-replies'
-import { ReplyError, type ReplyContext, type ReplyGenerator, type ReplySettings } from './replies'
+import { ReplyError, type ReplyContext, type ReplyGenerator, type ReplySettings } from './reply-types'
 
 interface ChatMessage { role: 'system' | 'user' | 'assistant'; content: string }
 

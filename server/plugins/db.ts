@@ -5,7 +5,6 @@ import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEMO_SEEDS } from '../db/seed'
 
 export type Db = Database.Database
 
@@ -14,8 +13,8 @@ export type SeedSteps = Readonly<Record<number, (db: Db, now: number) => void>>
 
 export interface MigrateOptions {
   dir?: string
-  /** By default the demo data of db/seed.ts; {} for the schema alone. */
-  seeds?: SeedSteps
+  /** The demo data of db/seed.ts (DEMO_SEEDS), or {} for the schema alone; asked for every time, never assumed. */
+  seeds: SeedSteps
   /** The time the demo rows are dated from. */
   now?: number
 }
@@ -32,8 +31,8 @@ export function openDb(path: string): Db {
 }
 
 /** Applies the migrations not applied yet, each with its seed step; returns how many. */
-export function migrate(db: Db, options: MigrateOptions = {}): number {
-  const { dir = MIGRATIONS_DIR, seeds = DEMO_SEEDS, now = Date.now() } = options
+export function migrate(db: Db, options: MigrateOptions): number {
+  const { dir = MIGRATIONS_DIR, seeds, now = Date.now() } = options
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(
     db.prepare('SELECT version FROM schema_version').all().map((r) => (r as { version: number }).version),

@@ -1,6 +1,6 @@
 import { chatOps } from '../../src/api/contract/chat'
 import type { AppContext } from '../context'
-import { ReplyError, type ReplyContext } from '../chat/replies'
+import { ReplyError, type ReplyContext } from '../chat/reply-types'
 import { requireMember, requireSelf } from '../plugins/auth'
 import { fail } from '../plugins/errors'
 import type { AgentRow } from '../repositories/agents'

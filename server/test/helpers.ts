@@ -6,8 +6,9 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import type { FigurePool } from '../assets/figure-pool'
-import { ReplyError, type ReplyContext, type ReplyGenerator } from '../chat/replies'
+import { ReplyError, type ReplyContext, type ReplyGenerator } from '../chat/reply-types'
 import { DEMO_PHONE } from '../db/demo-data'
+import { DEMO_SEEDS } from '../db/seed'
 import { migrate, openDb } from '../plugins/db'
 import { readSettings } from '../settings'
 import type { Envelope } from '../../src/api/contract/envelope'
@@ -72,7 +73,7 @@ export async function build(options: BuildOptions = {}) {
   })
   const db = openDb(':memory:')
   const now = options.now ?? Date.now
-  migrate(db, { now: now() })
+  migrate(db, { seeds: DEMO_SEEDS, now: now() })
   const replies = options.replies ?? fixedReplies().generator
   const sms = options.sms ? { send: options.sms } : undefined
   const logStream = options.logLines ? { write: (line: string) => { options.logLines?.push(line) } } : undefined

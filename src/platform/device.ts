@@ -2,7 +2,7 @@
 // the permission settings, and the two navigation-bar calls of the page runtime.
 import { columnSize } from './column'
 import { showModal, showToast } from './feedback'
-import { activeRuntime } from './runtime'
+import { activeRuntime } from './active-runtime'
 
 export interface SafeAreaInsets { top: number; right: number; bottom: number; left: number }
 export interface SystemInfo {

@@ -1,6 +1,7 @@
 // The runtime layer that every page uses. Nothing outside src/platform touches window,
 // history, localStorage, fetch or file inputs directly.
 export * from './navigation'
+export { createPageRuntime, type PageRuntime, type PageRuntimeOptions } from './runtime'
 export * from './lifecycle'
 export * from './storage'
 export * from './feedback'

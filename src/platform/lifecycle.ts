@@ -2,7 +2,7 @@
 // or of any component inside the page: they attach to the page that component belongs to.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY, type HookArgs, type HookName, type Query } from './page-context'
-import { activeRuntime } from './runtime'
+import { activeRuntime } from './active-runtime'
 
 export type { Query } from './page-context'
 

@@ -1,13 +1,13 @@
 // Opening pages by path. Each operation resolves { errMsg: '<name>:ok' } or rejects
 // { errMsg: '<name>:fail …' }; a failure is already reported (console, and a toast for a page
 // that is not open yet), so a caller may ignore the promise.
-import { activeRuntime, type NavResult } from './runtime'
+import { activeRuntime } from './active-runtime'
+import type { NavResult } from './queue'
 import type { PageInstance } from './page-context'
 
-export type { NavResult } from './runtime'
+export type { NavResult } from './queue'
 export type { PageInstance } from './page-context'
 export type { PageDef, PageLoader, TopBar } from './page-def'
-export { createPageRuntime, type PageRuntime, type PageRuntimeOptions } from './runtime'
 
 export interface NavOptions { url: string }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import {
-  createPageRuntime, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, type PageRuntime,
-} from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
+import { createPageRuntime, type PageRuntime } from './runtime'
 import { setNavigationBarTitle } from './device'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, startPullDownRefresh, stopPullDownRefresh } from './lifecycle'
 import type { PageDef } from './page-def'

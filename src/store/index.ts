@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import type { MemberInfo } from '@/api/contract/member'
 import type { SystemInfo } from '@/platform'
 import { getMemberInfo } from '@/api/member'
-import { memberId, readKey, writeKey } from '@/session'
+import { holdMemberInfo, memberId, readKey, writeKey } from '@/session'
 
 export interface MenubarInfo {
   top: number
@@ -68,4 +68,10 @@ export const useStore = defineStore('main', {
       }
     },
   },
+})
+
+// The session's youth gate and sign-out act on the info held here.
+holdMemberInfo({
+  isYouth: () => Boolean(useStore().userInfo.isYouth),
+  clear: () => useStore().$patch((state) => { state.userInfo = {} }),
 })

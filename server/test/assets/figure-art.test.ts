@@ -5,6 +5,7 @@ import { drawFigures } from '../../assets/figure-art'
 import { lookOf } from '../../assets/figure-look'
 import { seeded } from '../../assets/figure-svg'
 import { STYLE_TAGS, styleSamples } from '../../assets/style-samples'
+import { DEMO_SEEDS } from '../../db/seed'
 import { migrate, openDb } from '../../plugins/db'
 
 /** Width and height from a PNG's header chunk. */
@@ -44,7 +45,7 @@ describe('generated figures', () => {
 describe('style samples', () => {
   it('has a picture for every tag of the catalogue, named as its row names it', () => {
     const db = openDb(':memory:')
-    migrate(db)
+    migrate(db, { seeds: DEMO_SEEDS })
     const rows = db.prepare("SELECT type_id, kind, name, img_url FROM style_types WHERE img_url != '' ORDER BY type_id").all() as { type_id: number; kind: number; name: string; img_url: string }[]
     db.close()
     expect(rows.map((r) => [r.type_id, r.kind, r.name])).toEqual([...STYLE_TAGS].sort((a, b) => a[0] - b[0]))

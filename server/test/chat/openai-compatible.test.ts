@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { completionsUrl } from '../../chat/openai-compatible'
 import { createLocalReplyGenerator } from '../../chat/local-replies'
-import { createReplyGenerator, ReplyError, type ReplyContext, type ReplySettings } from '../../chat/replies'
+import { createReplyGenerator } from '../../chat/replies'
+import { ReplyError, type ReplyContext, type ReplySettings } from '../../chat/reply-types'
 
 // A small fake of a chat-completions service; each test says how it answers.
 interface Seen { method?: string; url?: string; headers: IncomingHttpHeaders; body: unknown }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createReplyGenerator, type ReplyContext } from '../../chat/replies'
+import { createReplyGenerator } from '../../chat/replies'
+import type { ReplyContext } from '../../chat/reply-types'
 
 const local = createReplyGenerator({})
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DEMO_SEEDS } from '../../db/seed'
 import { migrate, openDb } from '../../plugins/db'
 import { pickWeighted, type RandomInt } from '../../repositories/draw'
 import { createMoneyRepositories } from '../../repositories/money'
@@ -6,7 +7,7 @@ import { chiSquarePValue } from '../stats'
 
 function seeded() {
   const db = openDb(':memory:')
-  migrate(db, { now: Date.UTC(2026, 0, 10) })
+  migrate(db, { seeds: DEMO_SEEDS, now: Date.UTC(2026, 0, 10) })
   return db
 }
 
