@@ -1,12 +1,15 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import preloadEntryPage from './build/preload-entry-page.ts'
 import precompress from './build/precompress.ts'
 import diagnosticTags from './build/diagnostic-tags.ts'
+import { serviceWorker } from './build/service-worker.ts'
 
 const serverPort = process.env.PORT ?? '8787'
+// The build settings as the client reads them (src/config/settings.ts), for the service worker.
+const env = loadEnv('production', fileURLToPath(new URL('.', import.meta.url)), 'VITE_')
 
 /**
  * The start-up code and the home tab (the entry page) with everything they import, in the one
@@ -35,7 +38,10 @@ function apiBaseInPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [diagnosticTags(fileURLToPath(new URL('./src', import.meta.url))), vue(), apiBaseInPage(), preloadEntryPage(), precompress()],
+  plugins: [
+    diagnosticTags(fileURLToPath(new URL('./src', import.meta.url))), vue(), apiBaseInPage(), preloadEntryPage(), precompress(),
+    serviceWorker({ staticBase: env.VITE_STATIC_BASE_URL || '/cdn/', apiBase: env.VITE_API_BASE_URL || '/api/', off: env.VITE_SERVICE_WORKER === 'off' }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {

@@ -8,6 +8,7 @@ import { createReplyGenerator } from './chat/replies'
 import type { ReplyGenerator } from './chat/reply-types'
 import { createContext } from './context'
 import { installAuth } from './plugins/auth'
+import { installBidiCleaning } from './plugins/bidi-controls'
 import { answerClientError, trackRequests } from './plugins/client-errors'
 import { DEMO_SEEDS } from './db/seed'
 import { migrate, openDb, type Db } from './plugins/db'
@@ -119,6 +120,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installUnsetSpelling(app, settings.unsetSpelling)
   trackRequests(app)
   installAuth(app, ctx.auth, ctx.now)
+  installBidiCleaning(app)
   // Answers of 1 KB and more go out compressed where the client accepts it (a page of the agent
   // list is about 8 KB of JSON); built files come precompressed, pictures are compressed already.
   // Gzip first: at these sizes it packs as small as brotli's fast setting in half the time. Up

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_BASE_URL?: string
   /** The customer service phone number shown on the info pages. */
   readonly VITE_SERVICE_PHONE?: string
+  /** "off": no service worker is built or registered. */
+  readonly VITE_SERVICE_WORKER?: string
 }
 
 /** The place a diagnostic line stands on, "at <file below src>:<line>"; filled in at build time. */

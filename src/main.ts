@@ -3,7 +3,7 @@
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
-import { createPageRuntime } from '@/platform'
+import { createPageRuntime, registerServiceWorker } from '@/platform'
 import '@/static/tokens.css'
 import '@/static/style.css'
 
@@ -22,3 +22,5 @@ runtime.mount('#app').finally(() => {
   splash.classList.add('splash--gone')
   setTimeout(() => splash.remove(), 300)
 }).catch((err: unknown) => console.error('the app could not start', __AT__, err))
+
+registerServiceWorker()

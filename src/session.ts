@@ -7,7 +7,7 @@ import type { MemberInfo } from '@/api/contract/member'
 import type { ReportRow } from '@/api/contract/report'
 import type { ShownAgent } from '@/model/shown-agent'
 import type { CommentedPost } from '@/model/comment-subject'
-import { getCurrentPages, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, type Query } from '@/platform'
+import { forgetKept, getCurrentPages, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, type Query } from '@/platform'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const LOGIN_URL = '/' + LOGIN_ROUTE
@@ -169,10 +169,12 @@ export function takeRefreshFlag(): boolean {
 }
 
 /**
- * The member signed out here: token, member id, member info and unsent drafts go, and the agent lists reload as
- * a guest's. The info held in memory goes too, so that no youth mode outlives the member.
+ * The member signed out here: token, member id, member info and unsent drafts go, and the agent
+ * lists reload as a guest's. The info held in memory goes too, so that no youth mode outlives the
+ * member, and so does what was kept on the device of the feed and the conversations.
  */
 export function signOut(): void {
+  void forgetKept()
   removeKey('token')
   removeKey('memberId')
   removeKey('userInfo')
@@ -183,9 +185,11 @@ export function signOut(): void {
 
 /**
  * The account is deleted: token, member id and unsent drafts go and the agent lists reload; the stored member
- * info is left as it was, the one in memory goes (as on signing out).
+ * info is left as it was, the one in memory goes (as on signing out), and what was kept on the
+ * device of the feed and the conversations goes.
  */
 export function forgetAccount(): void {
+  void forgetKept()
   removeKey('token')
   removeKey('memberId')
   removeKey('chatDraft')

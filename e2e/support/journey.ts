@@ -3,12 +3,12 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { startApp, type RunningApp } from './app'
-import { launchBrowser, openPhone, type Phone } from './phone'
+import { launchBrowser, openPhone, type Phone, type PhoneOptions } from './phone'
 
 export interface Journey {
   readonly app: RunningApp
   /** A new phone (browser context) for this test; closed and checked for page errors after it. */
-  phone(baseUrl?: string): Promise<Phone>
+  phone(baseUrl?: string, options?: PhoneOptions): Promise<Phone>
   /** Calls the server's API directly (path without "/api/") and returns the envelope's data. */
   api<T>(path: string, body?: unknown, token?: string): Promise<T>
 }
@@ -39,9 +39,9 @@ export function useJourney(): Journey {
       if (!app) throw new Error('the server is not running')
       return app
     },
-    async phone(baseUrl?: string) {
+    async phone(baseUrl?: string, options?: PhoneOptions) {
       if (!app || !browser) throw new Error('the journey has not started')
-      const phone = await openPhone(browser, baseUrl ?? app.url)
+      const phone = await openPhone(browser, baseUrl ?? app.url, options)
       open.push(phone)
       return phone
     },

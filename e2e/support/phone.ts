@@ -30,8 +30,17 @@ export interface Phone {
   close(): Promise<void>
 }
 
-export async function openPhone(browser: Browser, baseURL: string): Promise<Phone> {
+export interface PhoneOptions {
+  /**
+   * Let the app's service worker in (default: blocked). A worker answers requests from its
+   * caches, where a journey watches or reroutes them; only the offline journey wants one.
+   */
+  serviceWorker?: boolean
+}
+
+export async function openPhone(browser: Browser, baseURL: string, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     baseURL,
     viewport: VIEWPORT,
     deviceScaleFactor: 3,

@@ -1,9 +1,10 @@
 // Deregistering a member: everything the member made or said goes (agents with the stories
-// written for them, chats, posts, comments, likes, follows, cards, feedback), the counters that
-// the member's likes and comments raised come down again, and the member row is kept, emptied
-// and marked deregistered (status 2), so that its id answers as a deregistered author and its
-// phone can sign up anew. Uploaded pictures that nothing refers to any more are left to the
-// upload sweep; reports the member made stay with the moderators.
+// written for them, drafts, chats and the conversation list, posts, comments, likes, follows,
+// cards, feedback), the counters that the member's likes and comments raised come down again,
+// and the member row is kept, emptied and marked deregistered (status 2), so that its id answers
+// as a deregistered author and its phone can sign up anew. The route then removes the uploaded
+// pictures that nothing refers to any more. Reports the member made stay with the moderators;
+// payments and the diamond ledger stay as money records.
 import type { Db } from '../plugins/db'
 
 /** The member's agents and the stories that belong to them, whoever wrote those. */
@@ -50,6 +51,12 @@ const STEPS = [
   // Chats of others with these agents, and cards held of these stories, go with them.
   `DELETE FROM agents WHERE agent_id IN (${GONE_AGENTS})`,
   'DELETE FROM feedback WHERE member_id = @m',
+  // The editor's drafts (with their hidden settings), the conversation list, figure rounds, gifts and read marks.
+  'DELETE FROM agent_drafts WHERE member_id = @m',
+  'DELETE FROM conversations WHERE member_id = @m',
+  'DELETE FROM figure_rounds WHERE member_id = @m',
+  'DELETE FROM daily_gifts WHERE member_id = @m',
+  'DELETE FROM notice_reads WHERE member_id = @m',
   // What the member searched, saw and was told.
   'DELETE FROM search_history WHERE member_id = @m',
   'DELETE FROM interaction_reads WHERE member_id = @m',

@@ -49,6 +49,8 @@ export const NOT_UPLOAD_COLUMNS: readonly (readonly [table: string, column: stri
 /** A stored file's name as the upload store makes it, wherever it stands in a URL or a list. */
 const STORED_NAME = /[0-9a-f]{32}\.(?:png|jpg|gif|webp)/g
 
+interface StoredRow { image_id: number; file_name: string }
+
 export function createUploadsRepository(db: Db) {
   const insert = db.prepare(`INSERT INTO uploads (member_id, file_name, kind, mime, size, created_at)
     VALUES (@memberId, @fileName, @kind, @mime, @size, @now)`)
@@ -59,6 +61,27 @@ export function createUploadsRepository(db: Db) {
   const drop = db.prepare('DELETE FROM uploads WHERE image_id = ?')
   const referring = UPLOAD_REFERENCES.map(([table, column]) =>
     db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`).pluck())
+
+  const ofMember = db.prepare('SELECT image_id, file_name FROM uploads WHERE member_id = ?')
+
+  /** Drops the rows among `candidates` that no referring column refers to; returns their file names. */
+  const dropUnreferencedOf = (candidates: () => StoredRow[]): string[] => db.transaction(() => {
+    const names = new Set<string>()
+    const ids = new Set<number>()
+    for (const statement of referring) {
+      for (const value of statement.all()) {
+        if (typeof value === 'number') ids.add(value)
+        else for (const [name] of String(value).matchAll(STORED_NAME)) names.add(name)
+      }
+    }
+    const dropped: string[] = []
+    for (const row of candidates()) {
+      if (names.has(row.file_name) || ids.has(row.image_id)) continue
+      drop.run(row.image_id)
+      dropped.push(row.file_name)
+    }
+    return dropped
+  })()
 
   const byName = db.prepare('SELECT image_id AS imageId, member_id AS memberId, kind FROM uploads WHERE file_name = ?')
   return {
@@ -78,23 +101,12 @@ export function createUploadsRepository(db: Db) {
 
     /** Drops the rows of files stored before `before` that no referring column refers to; returns their names. */
     dropUnreferenced(before: number): string[] {
-      return db.transaction(() => {
-        const names = new Set<string>()
-        const ids = new Set<number>()
-        for (const statement of referring) {
-          for (const value of statement.all()) {
-            if (typeof value === 'number') ids.add(value)
-            else for (const [name] of String(value).matchAll(STORED_NAME)) names.add(name)
-          }
-        }
-        const dropped: string[] = []
-        for (const row of olderThan.all(before) as { image_id: number; file_name: string }[]) {
-          if (names.has(row.file_name) || ids.has(row.image_id)) continue
-          drop.run(row.image_id)
-          dropped.push(row.file_name)
-        }
-        return dropped
-      })()
+      return dropUnreferencedOf(() => olderThan.all(before) as StoredRow[])
+    },
+
+    /** The same for every file of one member, however new: what a deregistered member leaves. */
+    dropUnreferencedOfMember(memberId: number): string[] {
+      return dropUnreferencedOf(() => ofMember.all(memberId) as StoredRow[])
     },
 
     /** The stored picture of that file name, with who uploaded it and for what. */

@@ -106,12 +106,15 @@ export default async function accountRoutes(app: Api, { ctx }: { ctx: AppContext
     return null
   })
 
-  route(app, accountOps.logoff, (request) => {
+  route(app, accountOps.logoff, async (request) => {
     const memberId = requireSelf(request, request.params.memberId)
     ctx.db.transaction(() => {
       ctx.logoff.deregister(memberId)
       ctx.auth.endAllTokens(memberId)
     })()
+    // The member's pictures that nothing refers to now (a draft's figure, generated rounds, an old
+    // avatar) go at once rather than with the daily sweep; report evidence stays with its report.
+    await app.uploads.sweepMember(memberId)
     return null
   })
 }

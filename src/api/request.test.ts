@@ -4,7 +4,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import pageConsole from 'node:console'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import type { PageDef } from '@/pages'
 
 interface Seen { url?: string; method?: string; headers: IncomingHttpHeaders; body: string }
@@ -29,6 +29,8 @@ beforeAll(async () => {
     req.on('end', () => {
       seen = { url: req.url, method: req.method, headers: req.headers, body: Buffer.concat(chunks).toString() }
       if (req.url?.includes('/hang')) return
+      // The connection dies without an answer, as on a network that went away.
+      if (req.url?.includes('/drop')) return req.socket.destroy()
       res.writeHead(answer.status, { ...cors, 'Content-Type': 'application/json' })
       res.end(answer.body)
     })
@@ -175,6 +177,20 @@ describe('request', () => {
     expect(reported).toHaveBeenCalled()
     expect(console.log).toHaveBeenCalledWith('fail request', expect.objectContaining({ errMsg: expect.stringContaining('request:fail') }), expect.stringMatching(/^at api\/request:\d+$/))
     reported.mockRestore()
+  })
+
+  it('a transport failure raises the "网络不可用" banner without a toast; the next answer takes it down', async () => {
+    const banner = () => document.querySelector('.os-banner')?.textContent?.trim() ?? ''
+    const reported = vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
+    await ctx.request({ url: 'drop' }).catch(() => undefined)
+    reported.mockRestore()
+    await nextTick()
+    expect(banner()).toBe('网络不可用')
+    expect(toastText()).toBe('')
+    answer = { status: 200, body: envelope(20001, '参数错误') }
+    await ctx.request({ url: 'x' }).catch(() => undefined)
+    await nextTick()
+    expect(banner()).toBe('')
   })
 
   it('writes no youth-mode password to the console, answered or not', async () => {

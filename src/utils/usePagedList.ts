@@ -2,6 +2,7 @@
 // reaching the bottom while its number is at most the page count, nothing beyond.
 import { ref, type Ref } from 'vue'
 import type { PageResult } from '@/api/contract/common'
+import { useLoadStatus, type LoadStatus } from '@/utils/loadStatus'
 
 export interface PagedListOptions<T, R = T> {
   /** Asks the server for one page. */
@@ -19,6 +20,8 @@ export interface PagedList<T> {
   /** The next page to load; 0 until the first page arrives. */
   nextPage: Ref<number>
   pageCount: Ref<number>
+  /** How page 1 stands, for the page's loading and failed states (LoadState). */
+  status: Ref<LoadStatus>
   /** Loads a page: page 1 empties the list first; later pages past the count ask for nothing. */
   loadPage: (page?: number) => Promise<void>
   /** Loads the page after the last one loaded, while there is one. */
@@ -32,12 +35,14 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   // Bookkeeping only: a later page already on its way is not asked for again, so reaching
   // the bottom twice while it travels cannot append it twice.
   const inFlight = new Set<number>()
+  const first = useLoadStatus()
 
   async function loadPage(page = 1): Promise<void> {
     if (page > 1 && (page > pageCount.value || inFlight.has(page))) return
     if (page > 1) inFlight.add(page)
     try {
-      const result = await options.fetchPage(page)
+      const asked = options.fetchPage(page)
+      const result = await (page === 1 ? first.track(asked) : asked)
       if (page === 1) list.value = []
       const records = result.records ?? []
       list.value.push(...(options.toItem ? records.map(options.toItem) : (records as unknown as T[])))
@@ -56,5 +61,5 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     return loadPage(nextPage.value)
   }
 
-  return { list, nextPage, pageCount, loadPage, loadNext }
+  return { list, nextPage, pageCount, status: first.status, loadPage, loadNext }
 }

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_HELD_STORIES, DEMO_OWN_AGENTS, DEMO_OWN_STORY } from '../../db/demo-account'
 import { DEMO_PHONE, iconUrl, memberAvatar } from '../../db/demo-data'
@@ -172,6 +174,55 @@ describe('deleting the account', () => {
     expect(count('SELECT COUNT(*) FROM members WHERE head_img_url = ?', avatar)).toBe(0)
     expect(server.db.prepare('SELECT status, username, head_img_url, youth_password_hash FROM members WHERE member_id = 1').get())
       .toEqual({ status: 2, username: '已注销用户', head_img_url: '', youth_password_hash: null })
+  })
+
+  it('leaves no row of the member in any table that refers to members, but the ones kept on purpose', async () => {
+    server = await build()
+    const { token } = await server.login()
+    // What the member leaves besides the demo data: a draft with a generated figure, and the rounds that drew it.
+    const round = await server.api<{ imageId: number; imgUrl: string }[]>('image/gen', {
+      body: { memberId: 1, styleDec: '银发，长发，', styleGender: 2, isChange: false }, token,
+    })
+    const figure = round.data[0]
+    await server.api('agaent/draft/save', { body: { authorId: 1, name: '半成品', description: '只给作者看的设定', imageId: figure.imageId }, token })
+    const evidence = await uploadPicture(server, token, 6)
+    const reportId = server.db.prepare(`INSERT INTO reports (member_id, agent_id, agent_name, type_id, description, created_at)
+      VALUES (1, 4, '陆沉舟', 4, '说话不友善', 0)`).run().lastInsertRowid
+    server.db.prepare('INSERT INTO report_images (report_id, position, image_url, image_id) VALUES (?, 0, ?, ?)')
+      .run(reportId, evidence, count('SELECT image_id FROM uploads WHERE file_name = ?', evidence.replace('/cdn/uploads/', '')))
+
+    // Every column that names a member: those that refer to members, and any other called member_id.
+    const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]
+    const memberColumns = tables.flatMap((table) => {
+      const refs = (server.db.prepare(`PRAGMA foreign_key_list(${table})`).all() as { table: string; from: string }[])
+        .filter((fk) => fk.table === 'members').map((fk) => fk.from)
+      const named = (server.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((c) => c === 'member_id')
+      return [...new Set([...refs, ...named])].map((column) => `${table}.${column}`)
+    })
+    const rowsOf = (column: string) => {
+      const [table, name] = column.split('.')
+      return count(`SELECT COUNT(*) FROM ${table} WHERE ${name} = 1`)
+    }
+    const kept: Record<string, string> = {
+      'members.member_id': 'the row stays, emptied and marked deregistered',
+      'reports.member_id': 'reports stay with the moderators',
+      'pay_orders.member_id': 'payments are money records',
+      'balance_details.member_id': 'the diamond ledger is a money record',
+      'comments.parent_member_id': 'replies of others keep naming whom they answered',
+      'uploads.member_id': 'the evidence of the kept report (checked below)',
+    }
+    expect(memberColumns).toEqual(expect.arrayContaining(['agent_drafts.member_id', 'conversations.member_id', 'figure_rounds.member_id']))
+    for (const column of ['agent_drafts.member_id', 'conversations.member_id', 'figure_rounds.member_id', 'agents.author_id']) {
+      expect(rowsOf(column), column).toBeGreaterThan(0)
+    }
+
+    expect((await server.api('member/logoff/1', { token })).code).toBe(10000)
+
+    const left = Object.fromEntries(memberColumns.filter((c) => !(c in kept)).map((c) => [c, rowsOf(c)]).filter(([, n]) => n !== 0))
+    expect(left).toEqual({})
+    expect(server.db.prepare('SELECT file_name FROM uploads WHERE member_id = 1').pluck().all()).toEqual([evidence.replace('/cdn/uploads/', '')])
+    expect(existsSync(join(server.settings.uploadDir, figure.imgUrl.replace('/cdn/uploads/', '')))).toBe(false)
+    expect(existsSync(join(server.settings.uploadDir, evidence.replace('/cdn/uploads/', '')))).toBe(true)
   })
 
   it('leaves the phone free for a new account', async () => {

@@ -18,6 +18,7 @@ import { useChatSending } from './useChatSending'
 import { useChatSuggestions } from './useChatSuggestions'
 import { useChatTiles } from './useChatTiles'
 import { useRoleCardPicker } from './useRoleCardPicker'
+import { keepingLastHistoryPage } from '@/utils/lastSeen'
 
 export interface ChatApi extends HistoryApi {
   sendChat: typeof chatApi.sendChat
@@ -46,7 +47,8 @@ export interface ChatHostOptions {
 
 export function useChatHost(options: ChatHostOptions) {
   const profile = CHAT_HOSTS[options.kind]
-  const api: ChatApi = {
+  // A conversation's newest history page is kept on the device and shown when it cannot be fetched.
+  const api: ChatApi = keepingLastHistoryPage({
     getChatHistory: chatApi.getChatHistory,
     getRoleCardChatHistory: chatApi.getRoleCardChatHistory,
     sendChat: chatApi.sendChat,
@@ -54,7 +56,7 @@ export function useChatHost(options: ChatHostOptions) {
     restartChat: chatApi.restartChat,
     getMemberRoleCards,
     ...options.api,
-  }
+  })
   const needsLogin = () => profile.sendNeedsLogin && !options.hasToken?.()
   const panels = useChatPanels()
   const { panel, closePanel } = panels

@@ -72,20 +72,50 @@ describe('the agent page', () => {
   })
 
   it.each([
-    ['the agent cannot be loaded', '/pages/agent/agent?agentId=3'],
-    ['no agent id is given', '/pages/agent/agent'],
-  ])('shows the empty state when %s, with a button into the home tab', async (_, url) => {
-    // A failed load is written to the console; the test causes it on purpose.
+    ['no agent id is given', '/pages/agent/agent', false],
+    ['the server has no agent by that id', '/pages/agent/agent?agentId=3', true],
+  ])('shows the empty state when %s, with a button into the home tab', async (_case, url, asked) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const el = await openPage(new Error(), url)
     log.mockRestore()
     expect(el.querySelector('.nav-bar')).not.toBeNull()
-    expect(el.querySelector('.empty')).not.toBeNull()
-    expect(el.querySelector('.chat-view, .agent-block, .chat-input')).toBeNull()
-    expect(api.getChatHistory).not.toHaveBeenCalled()
+    expect(el.querySelector('.agent-missing .empty')).not.toBeNull()
+    expect(el.querySelector('.chat-view, .agent-block, .chat-input, .agent-state')).toBeNull()
+    expect(api.getAgent.mock.calls.length > 0).toBe(asked)
     ;(el.querySelector('button.agent-missing-back') as HTMLElement).click()
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index'])
+  })
+
+  it('ends a load that got no answer in "加载失败" with "重试", which loads the agent and its chat', async () => {
+    // A failed load is written to the console; the test causes it on purpose.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    api.getAgent.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const { host: el } = await startPages(table, { url: '/pages/agent/agent?agentId=3' })
+    await flushPromises()
+    log.mockRestore()
+    expect(text(el, '.agent-state')).toContain('加载失败')
+    expect(el.querySelector('.chat-view, .agent-block, .chat-input')).toBeNull()
+    expect(api.getChatHistory).not.toHaveBeenCalled()
+    api.getAgent.mockResolvedValue({ agaentId: 3, type: 1, name: 'Mira', imgUrl: '/m.png', hasChat: true })
+    ;(el.querySelector('.agent-state button') as HTMLElement).click()
+    await flushPromises()
+    expect(el.querySelector('.agent-state')).toBeNull()
+    expect(text(el, '.agent-name')).toContain('Mira')
+    expect(api.getChatHistory).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a skeleton of the agent block once the agent is slower than 300 ms', async () => {
+    let answer: (agent: Agent) => void = () => undefined
+    api.getAgent.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+    const { host } = await startPages(table, { url: '/pages/agent/agent?agentId=3' })
+    expect(host.querySelector('.agent-skeleton')).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(host.querySelector('[role="status"] .agent-skeleton')).not.toBeNull()
+    answer({ agaentId: 3, type: 1, name: 'Mira', imgUrl: '/m.png' })
+    await flushPromises()
+    expect(host.querySelector('.agent-skeleton')).toBeNull()
+    expect(text(host, '.agent-name')).toContain('Mira')
   })
 
   it('acts as the member who signed in on the login page opened from it', async () => {

@@ -85,8 +85,11 @@ describe('the agent detail page', () => {
     expect(api.getAgentStories).not.toHaveBeenCalled()
   })
 
-  it('shows 0 for counts the record lacks, and the description when the intro is empty', () => {
-    const w = openInfo({ connNum: undefined, likeNum: null, commentNum: undefined, agentIntro: '' })
+  // However a server writes "not set": left out, null, "" or 0.
+  const unset = [['absent', undefined], ['null', null], ['""', ''], ['0', 0]] as const
+
+  it.each(unset)('shows 0 for counts that are %s, and the description for an intro that is', (_, none) => {
+    const w = openInfo({ connNum: none, likeNum: none, commentNum: none, agentIntro: none } as unknown as Partial<Agent>)
     expect(texts(w, '.info-count-value')).toEqual(['0', '0', '0'])
     expect(texts(w, '.info-box-text')[0]).toBe('更长的简介')
   })

@@ -9,7 +9,7 @@ import { usePagedList } from '@/utils/usePagedList'
 import type { CommentSubject } from '@/model/comment-subject'
 import { changeTotal, type CommentPageType } from './subject'
 import { toRoot, type RootComment } from './threads'
-import { countOf } from '@/utils/set'
+import { countOf, sameId } from '@/utils/set'
 
 const COMMENT_PAGE_SIZE = 10
 
@@ -123,7 +123,7 @@ export function useCommentSection(options: SectionOptions) {
       await roots.loadPage(1)
       return
     }
-    const root = roots.list.value.find((r) => String(r.commentId) === String(rootId))
+    const root = roots.list.value.find((r) => sameId(r.commentId, rootId))
     if (root) await reloadReplies(root)
   }
 

@@ -3,7 +3,7 @@
 // (the member's own posts) is left as it is.
 import type { PageInstance } from '@/platform'
 import type { CommentSubject } from '@/model/comment-subject'
-import { isSet } from '@/utils/set'
+import { isSet, sameId } from '@/utils/set'
 
 type Entry = Record<string, unknown>
 type WriteBack = (vm: Entry, subject: CommentSubject) => void
@@ -27,7 +27,7 @@ const WRITE_BACKS: Record<string, WriteBack> = {
     if (!Array.isArray(list) || !isSet(subject.essayId)) return
     // Ids may come as numbers or as text.
     const posts: unknown[] = list
-    const post = posts.find((entry) => isEntry(entry) && String(entry.essayId) === String(subject.essayId))
+    const post = posts.find((entry) => isEntry(entry) && sameId(entry.essayId, subject.essayId))
     put(post, 'commentCount', subject.commentCount)
   },
 }

@@ -98,6 +98,19 @@ describe('the community tab', () => {
     expect(w.find('.classify').exists()).toBe(false)
   })
 
+  it.each([
+    ['the banners', () => api.getCommunityBanners.mockRejectedValueOnce({ code: 50000, msg: 'busy', data: null })],
+    ['the categories', () => api.getClassifyPage.mockRejectedValueOnce({ errMsg: 'request:fail Failed to fetch' })],
+  ])('ends a failed first load of %s in "加载失败" with "重试", which loads both', async (_what, fail) => {
+    fail()
+    const w = await openTab()
+    expect(w.find('.load-state').text()).toContain('加载失败')
+    await w.find('.load-state button').trigger('click')
+    await flushPromises()
+    expect(w.find('.load-state').exists()).toBe(false)
+    expect(names(w)).toEqual(['# 分类11', '# 分类12'])
+  })
+
   it('with three pages, loads pages 2 and 3 on reaching the bottom and then nothing more', async () => {
     serveCategories(3)
     const w = await openTab()

@@ -7,7 +7,7 @@ import { getAgentList } from '@/api/agents'
 import type { Agent } from '@/api/contract/agents'
 import type { PageResult } from '@/api/contract/common'
 import { API_BASE_URL } from '@/config/settings'
-import { removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync, showToast } from '@/platform'
 import { EARLY_LIST_KEY, takeEarlyAgentList, withEarlyFirstPage, type EarlyAgentList } from './earlyAgentList'
 import { FEED_PAGE_SIZE } from './useAgentFeed'
 
@@ -49,6 +49,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // An empty title takes down any toast a case left.
+  showToast({ title: '' })
   delete holder[EARLY_LIST_KEY]
   vi.unstubAllGlobals()
 })
@@ -119,9 +121,6 @@ describe('the home feed\'s page 1', () => {
   })
 
   it.each([
-    ['the answer was a refusal (the request client shows it)', early({ code: 40001, msg: '登录已失效', data: null })],
-    ['no answer came', early(null)],
-    ['the answer was no envelope', early('<html>')],
     ['a member signed in after it was asked for', early(ok, { memberId: '', token: '' }), { memberId: 5, token: 'tok-5' }],
     ['the member signed out after it was asked for', early(ok, { memberId: 5, token: 'tok-5' })],
   ])('goes the usual way when %s', async (_case, waiting, stored?: { memberId: number; token: string }) => {
@@ -134,6 +133,30 @@ describe('the home feed\'s page 1', () => {
     expect((await withEarlyFirstPage(fetchPage)(1)).records).toEqual([agent(9)])
     expect(fetchPage).toHaveBeenCalledWith(1)
     expect(holder[EARLY_LIST_KEY]).toBeUndefined()
+  })
+
+  it.each([
+    ['the server refused it', { code: 20001, msg: '列表暂不可用', data: null }, { code: 20001 }, '列表暂不可用'],
+    ['no answer came', null, { errMsg: expect.stringContaining('request:fail') }, ''],
+    ['the answer was no envelope', '<html>', { code: -1 }, ''],
+  ])('fails as its own request would, asking nothing more, when %s', async (_case, answer, failure, toast) => {
+    holder[EARLY_LIST_KEY] = early(answer)
+    const fetchPage = vi.fn(async (): Promise<PageResult<Agent>> => ({ records: [agent(9)], pages: 1 }))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await expect(withEarlyFirstPage(fetchPage)(1)).rejects.toMatchObject(failure)
+    log.mockRestore()
+    expect(fetchPage).not.toHaveBeenCalled()
+    expect(document.querySelector('.os-toast')?.textContent?.trim() ?? '').toBe(toast)
+  })
+
+  it('a refusal for a login that ended ends it here too', async () => {
+    setStorageSync('memberId', 5)
+    setStorageSync('token', 'tok-5')
+    holder[EARLY_LIST_KEY] = early({ code: 40001, msg: '登录已失效', data: null }, { memberId: 5, token: 'tok-5' })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await expect(withEarlyFirstPage(vi.fn())(1)).rejects.toMatchObject({ code: 40001 })
+    log.mockRestore()
+    expect(getStorageSync('token')).toBe('')
   })
 
   it('is nothing to wait for when index.html asked for nothing', async () => {

@@ -89,6 +89,57 @@ describe('home tab', () => {
     expect(api.getAgentList).toHaveBeenCalledTimes(2)
   })
 
+  it('shows nothing for a quick answer, and the skeleton of its mode once the answer is slow', async () => {
+    vi.useFakeTimers()
+    let answer: (page: PageResult<Agent>) => void = () => undefined
+    api.getAgentList.mockImplementationOnce(() => new Promise((resolve) => { answer = resolve }))
+    const w = await openHome()
+    await vi.advanceTimersByTimeAsync(250)
+    expect(w.find('.feed-skeleton-slide').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.find('[role="status"] .feed-skeleton-slide').exists()).toBe(true)
+    w.findComponent({ name: 'CheckSlider' }).vm.$emit('put', 1)
+    await flushPromises()
+    expect(w.find('.feed-skeleton-grid').exists()).toBe(true)
+    answer({ records: serverAgents(2), pages: 1 })
+    await flushPromises()
+    expect(w.find('.feed-skeleton-grid').exists()).toBe(false)
+    expect(w.findAll('.agent-card')).toHaveLength(2)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['the server refused the list', '加载失败', { code: 50000, msg: 'busy', data: null }],
+    ['no answer came', '加载失败', { errMsg: 'request:fail Failed to fetch' }],
+  ])('ends a failed first load (%s) in "%s" with "重试", which asks again', async (_case, text, failure) => {
+    api.getAgentList.mockRejectedValueOnce(failure)
+    const w = await openHome()
+    expect(w.find('.home-state').text()).toContain(text)
+    await w.find('.home-state button').trigger('click')
+    await flushPromises()
+    expect(api.getAgentList).toHaveBeenCalledTimes(2)
+    expect(w.find('.home-state').exists()).toBe(false)
+    expect(w.find('.agent-slide').text()).toContain('agent 1')
+  })
+
+  it('says so when the network is gone, and asks again by itself when it is back', async () => {
+    api.getAgentList.mockRejectedValueOnce({ errMsg: 'request:fail Failed to fetch' })
+    rt.platform.reportTransportFailure()
+    const w = await openHome()
+    expect(w.find('.home-state').text()).toContain('网络不可用')
+    rt.platform.reportAnswer()
+    await flushPromises()
+    expect(api.getAgentList).toHaveBeenCalledTimes(2)
+    expect(w.find('.agent-slide').text()).toContain('agent 1')
+  })
+
+  it('says "暂无推荐内容" when the server has no agents', async () => {
+    serveList([])
+    const w = await openHome()
+    expect(w.find('.home-state').text()).toContain('暂无推荐内容')
+    expect(w.find('.home-state button').exists()).toBe(false)
+  })
+
   it('renders only the slides near the current one however long the list is', async () => {
     serveList(serverAgents(10))
     const w = await openHome()

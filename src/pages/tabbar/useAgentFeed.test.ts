@@ -111,4 +111,44 @@ describe('the agent feed', () => {
     expect(server.fetchPage).toHaveBeenCalledTimes(2)
     expect(feed.showList.value).toHaveLength(5)
   })
+
+  describe('with the first page kept on the device', () => {
+    const keptPage: PageResult<Agent> = { records: agents(2).map((a) => ({ ...a, name: 'kept ' + a.name })), pages: 1 }
+    const kept = (page: PageResult<Agent> | null = keptPage) => ({ read: vi.fn(async () => page), write: vi.fn(async () => undefined) })
+
+    it('shows the kept page at once, then the fresh one in its place, and keeps that', async () => {
+      let answer: (page: PageResult<Agent>) => void = () => undefined
+      const store = kept()
+      const feed = useAgentFeed({ fetchPage: () => new Promise((resolve) => { answer = resolve }), kept: store })
+      const loading = feed.getList(1)
+      await vi.waitFor(() => expect(feed.showList.value.map((a) => a.name)).toEqual(['kept a1', 'kept a2']))
+      expect(feed.fromDevice.value).toBe(true)
+      const fresh = { records: agents(3), pages: 1 }
+      answer(fresh)
+      await loading
+      expect(feed.showList.value.map((a) => a.name)).toEqual(['a1', 'a2', 'a3'])
+      expect(feed.fromDevice.value).toBe(false)
+      expect(store.write).toHaveBeenCalledWith(fresh)
+    })
+
+    it('keeps showing the kept page when the fresh one fails', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      const feed = useAgentFeed({ fetchPage: async () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }), kept: kept() })
+      await feed.getList(1)
+      await vi.waitFor(() => expect(feed.showList.value).toHaveLength(2))
+      expect(feed.fromDevice.value).toBe(true)
+      expect(feed.status.value).toBe('failed')
+    })
+
+    it('never puts the kept page over a fresh one that came first', async () => {
+      let read: (page: PageResult<Agent>) => void = () => undefined
+      const store = { read: vi.fn(() => new Promise<PageResult<Agent>>((resolve) => { read = resolve })), write: vi.fn(async () => undefined) }
+      const feed = useAgentFeed({ fetchPage: fakeServer(agents(3)).fetchPage, kept: store })
+      await feed.getList(1)
+      read(keptPage)
+      await Promise.resolve()
+      expect(feed.showList.value.map((a) => a.name)).toEqual(['a1', 'a2', 'a3'])
+      expect(feed.fromDevice.value).toBe(false)
+    })
+  })
 })

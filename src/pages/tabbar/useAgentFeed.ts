@@ -5,6 +5,7 @@ import type { PageResult } from '@/api/contract/common'
 import type { ShownAgent } from '@/model/shown-agent'
 import { sleep } from '@/utils'
 import { usePagedList } from '@/utils/usePagedList'
+import type { LoadStatus } from '@/utils/loadStatus'
 import { withEarlyFirstPage } from './earlyAgentList'
 
 export const FEED_PAGE_SIZE = 10
@@ -21,6 +22,8 @@ export interface AgentFeedOptions {
   afterLoad?: () => void
   retryPause?: number
   retryLimit?: number
+  /** The first page as last seen on this device: shown at once, until the fresh one comes. */
+  kept?: { read(): Promise<PageResult<Agent> | null>; write(page: PageResult<Agent>): Promise<void> }
 }
 
 export interface AgentFeed {
@@ -28,10 +31,14 @@ export interface AgentFeed {
   current: Ref<number>
   nextPage: Ref<number>
   pageCount: Ref<number>
+  /** How page 1 stands, for the feed's loading and failed states. */
+  status: Ref<LoadStatus>
   getList: (page?: number) => Promise<void>
   loadNext: () => Promise<void>
   /** Page 1 when no page has ever arrived and none is on its way. */
   loadIfNeverLoaded: () => Promise<void>
+  /** The list shown is the one kept on the device, not yet replaced by a fresh one. */
+  fromDevice: Ref<boolean>
 }
 
 function isAbort(err: unknown): boolean {
@@ -49,10 +56,19 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
   // Bookkeeping only: page-1 loads, with their retries, still on their way.
   let firstPageLoads = 0
 
+  const fromDevice = ref(false)
+  const firstPage = withEarlyFirstPage(options.fetchPage)
+  const toItem = (agent: Agent): ShownAgent => ({ ...agent, chatList: [] })
+
   const paged = usePagedList<ShownAgent, Agent>({
-    fetchPage: withEarlyFirstPage(options.fetchPage),
-    toItem: (agent) => ({ ...agent, chatList: [] }),
+    fetchPage: async (page) => {
+      const result = await firstPage(page)
+      if (page === 1) void options.kept?.write(result)
+      return result
+    },
+    toItem,
     afterLoad: (page) => {
+      if (page === 1) fromDevice.value = false
       abortsInARow = 0
       if (page === 1) current.value = 0
       options.afterLoad?.()
@@ -66,7 +82,16 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
     },
   })
 
+  /** The kept page, while nothing fresher has arrived. */
+  async function showKept(): Promise<void> {
+    const kept = await options.kept?.read()
+    if (!kept || paged.nextPage.value > 0 || paged.list.value.length > 0) return
+    paged.list.value = (kept.records ?? []).map(toItem)
+    fromDevice.value = paged.list.value.length > 0
+  }
+
   async function getList(page = 1): Promise<void> {
+    if (page === 1 && paged.nextPage.value === 0 && paged.list.value.length === 0) void showKept()
     if (page === 1) firstPageLoads += 1
     try {
       await paged.loadPage(page)
@@ -88,8 +113,10 @@ export function useAgentFeed(options: AgentFeedOptions): AgentFeed {
     current,
     nextPage: paged.nextPage,
     pageCount: paged.pageCount,
+    status: paged.status,
     getList,
     loadNext: () => (paged.nextPage.value < 2 ? Promise.resolve() : getList(paged.nextPage.value)),
     loadIfNeverLoaded,
+    fromDevice,
   }
 }

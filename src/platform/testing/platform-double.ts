@@ -7,6 +7,7 @@ import { vi } from 'vitest'
 import type { NavOptions, NavResult } from '../navigation'
 import { PageContext, type HookArgs, type HookName, type PageInstance, type Query } from '../page-context'
 import { createStorage } from '../storage'
+import { resetNetwork } from '../network'
 import { MemoryStorage } from './memory-storage'
 
 type Platform = typeof import('@/platform')
@@ -94,11 +95,12 @@ export const platformDouble = {
   setPageCount(n: number): void {
     pageCount = n
   },
-  /** A fresh start for the next test: no calls recorded, no handlers, empty storage, one page. */
+  /** A fresh start for the next test: no calls recorded, no handlers, empty storage, one page, the network up. */
   reset(): void {
     for (const spy of spies) spy.mockClear()
     page = new PageContext(PAGE_DEF, {}, NO_COMPONENT)
     pageCount = 1
     memory.clear()
+    resetNetwork()
   },
 }
