@@ -5,7 +5,7 @@ import { Check } from 'typebox/value'
 import { bodyOf, emptyOf } from './bodyOf'
 import { IdOrEmpty } from './contract/common'
 import { GenerateFigureBody, PublishAgentBody } from './contract/create'
-import { MemberPageBody } from './contract/follows'
+import { MemberPageBody } from './contract/common'
 import { generateFigure, publishAgent } from './create'
 
 const sent = vi.hoisted(() => [] as unknown[])

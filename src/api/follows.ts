@@ -1,7 +1,8 @@
 // The client's calls for follows; the operations are in ./contract/follows.
 import { call } from './call'
 import type { Id } from './contract/common'
-import { followOps, type FollowBody, type FollowPageBody, type MemberPageBody } from './contract/follows'
+import type { MemberPageBody } from './contract/common'
+import { followOps, type FollowBody, type FollowPageBody } from './contract/follows'
 
 export const postFollow = (body: FollowBody) => call(followOps.follow, { body })
 

@@ -2,7 +2,7 @@
 // operations are in ./contract/interactions.
 import { call } from './call'
 import type { Id } from './contract/common'
-import type { MemberPageBody } from './contract/follows'
+import type { MemberPageBody } from './contract/common'
 import { interactionOps } from './contract/interactions'
 
 export const getSystemNotices = (memberId: Id | '') => call(interactionOps.notices, { params: { memberId } })

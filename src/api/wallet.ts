@@ -1,6 +1,7 @@
 // The client's calls for the wallet; the operations are in ./contract/wallet.
 import { call } from './call'
-import { walletOps, type MemberPageBody } from './contract/wallet'
+import type { MemberPageBody } from './contract/common'
+import { walletOps } from './contract/wallet'
 
 export const getRechargeOptions = () => call(walletOps.options, {})
 

@@ -1,32 +1,26 @@
-// Cleaning server markup for v-html. DOMPurify does the work; a second pass of our own removes
-// anything executable it may have let through (some DOM implementations iterate attributes in
-// ways that make it skip some), so the guarantee does not rest on one library.
-import DOMPurify from 'dompurify'
+// Cleaning server markup for v-html, by DOMPurify alone: its configuration forbids the tags and
+// the style attribute we never show, its URI rule admits only web, mail, phone and relative
+// links, and one hook holds every URL-bearing attribute (srcset and poster too) to that rule.
+import DOMPurify, { type Config } from 'dompurify'
 
-const DROP_TAGS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'OBJECT', 'EMBED', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'SELECT', 'LINK', 'META', 'BASE'])
-const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background'])
+/** Links we follow: http(s), mail, phone, in-page and relative; anything else with a scheme is dropped. */
 const SAFE_URL = /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/|[^:]*$)/i
+const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'srcset', 'poster', 'background'])
+// Browsers ignore control characters and spaces inside a scheme ("java\tscript:").
+const IGNORED_IN_URL = /[\u0000-\u0020]/g
 
-function clean(root: ParentNode): void {
-  for (const node of Array.from(root.querySelectorAll('*'))) {
-    if (DROP_TAGS.has(node.tagName.toUpperCase())) {
-      node.remove()
-      continue
-    }
-    for (const name of node.getAttributeNames()) {
-      const lower = name.toLowerCase()
-      const value = (node.getAttribute(name) ?? '').replace(/[\u0000-\u0020]/g, '')
-      if (lower.startsWith('on') || lower === 'style' || (URL_ATTRS.has(lower) && !SAFE_URL.test(value))) {
-        node.removeAttribute(name)
-      }
-    }
-  }
+const CONFIG: Config = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['style'],
+  ALLOWED_URI_REGEXP: SAFE_URL,
 }
 
+// An instance of our own, so that the hook applies to this markup only.
+const purifier = DOMPurify(window)
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (URL_ATTRS.has(data.attrName) && !SAFE_URL.test(data.attrValue.replace(IGNORED_IN_URL, ''))) data.keepAttr = false
+})
+
 export function sanitizeHtml(markup: string): string {
-  const first = DOMPurify.sanitize(String(markup ?? ''), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'], FORBID_ATTR: ['style'] })
-  const template = document.createElement('template')
-  template.innerHTML = first
-  clean(template.content)
-  return template.innerHTML
+  return purifier.sanitize(String(markup ?? ''), CONFIG)
 }

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom: the rich text is cleaned by DOMPurify, which happy-dom does not run faithfully (see sanitize.test.ts).
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'

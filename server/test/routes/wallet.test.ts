@@ -48,6 +48,7 @@ describe('the balance movements', () => {
 
   it.each<[string, Record<string, unknown>, () => string, number]>([
     ['another member’s', { memberId: 1 }, () => otherToken, 40003],
+    ['an empty member id', { memberId: '' }, () => token, 40003],
     ['no login', {}, () => '', 40001],
     ['a page of 0', { current: 0 }, () => token, 40000],
     ['a size in text', { size: '10' }, () => token, 40000],

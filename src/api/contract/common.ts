@@ -23,6 +23,14 @@ export const PageQuery = {
 }
 export type PageQuery = { current: number; size: number }
 
+/**
+ * A page of one of the member's own lists (movements, purchases, friends, interactions): the
+ * member id and the page. An empty id (none stored) passes here and is refused by the server as
+ * any id but the signed-in member's.
+ */
+export const MemberPageBody = Type.Object({ memberId: IdOrEmpty, ...PageQuery })
+export type MemberPageBody = Static<typeof MemberPageBody>
+
 export const PageResult = <T extends TSchema>(record: T) =>
   Type.Object({
     records: Type.Array(record),

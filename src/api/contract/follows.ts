@@ -1,7 +1,7 @@
 // Following members: the toggle, the lists of followed members, fans and mutual follows, and the
 // marking of new fans as seen.
 import { Type, type Static } from 'typebox'
-import { Id, IdOrEmpty, IdOrEmptyParam, Nothing, PageQuery, PageResult } from './common'
+import { Id, IdOrEmpty, IdOrEmptyParam, MemberPageBody, Nothing, PageQuery, PageResult } from './common'
 import { operation } from './operation'
 
 export const FollowBody = Type.Object({
@@ -37,9 +37,6 @@ export const FollowRecord = Type.Object({
 })
 export type FollowRecord = Static<typeof FollowRecord>
 
-/** Paged lists of the member's own things: the member id and the page. */
-export const MemberPageBody = Type.Object({ memberId: IdOrEmpty, ...PageQuery })
-export type MemberPageBody = Static<typeof MemberPageBody>
 
 export const FriendRecord = Type.Object({
   ortherId: Id,

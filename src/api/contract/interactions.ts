@@ -1,8 +1,7 @@
 // What happened to the member's things: system notices, likes and comments received, the
 // markings of them as seen, and the agents the member liked or collected.
 import { Type, type Static } from 'typebox'
-import { Id, IdOrEmpty, IdOrEmptyParam, Nothing, PageResult } from './common'
-import { MemberPageBody } from './follows'
+import { Id, IdOrEmpty, IdOrEmptyParam, MemberPageBody, Nothing, PageResult } from './common'
 import { operation } from './operation'
 
 export const SystemNotice = Type.Object({

@@ -1,6 +1,6 @@
 // The diamond wallet: the packages on sale, the movements of the balance and the purchases.
 import { Type, type Static } from 'typebox'
-import { Id, PageQuery, PageResult } from './common'
+import { Id, MemberPageBody, PageResult } from './common'
 import { operation } from './operation'
 
 export const RechargeOption = Type.Object({
@@ -29,8 +29,6 @@ export const RechargeOrder = Type.Object({
 })
 export type RechargeOrder = Static<typeof RechargeOrder>
 
-export const MemberPageBody = Type.Object({ memberId: Id, ...PageQuery })
-export type MemberPageBody = Static<typeof MemberPageBody>
 
 export const walletOps = {
   options: operation({ method: 'GET', path: 'member/center/replace/money', answer: Type.Array(RechargeOption) }),

@@ -2,7 +2,7 @@
 // 14 for the member. A list that never arrived is not an empty one: `loaded` tells them apart.
 import { ref } from 'vue'
 import type { PageResult } from '@/api/contract/common'
-import type { MemberPageBody } from '@/api/contract/follows'
+import type { MemberPageBody } from '@/api/contract/common'
 import { onLoad, onReachBottom } from '@/platform'
 import { useMemberId } from '@/session'
 import { usePagedList } from '@/utils/usePagedList'

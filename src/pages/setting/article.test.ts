@@ -1,3 +1,6 @@
+// @vitest-environment jsdom
+// jsdom: the article is cleaned by DOMPurify, which happy-dom does not run faithfully (see
+// src/platform/sanitize.test.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { platformDouble as rt } from '@/platform/testing'
