@@ -1,13 +1,25 @@
 // Headless Chromium dressed as a phone, slowed down on demand to a mid-range phone on a slow
 // mobile network: on loopback every round trip is free, and the first screen loses its time
 // exactly there.
+import { throttling } from 'lighthouse/core/config/constants.js'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromeArgs, findChrome } from '../scripts/find-chrome.mjs'
 
-export const CPU_SLOWDOWN = 4
-/** Lighthouse's mobile network profile; DevTools adds the round trip to every request. */
-export const NETWORK = { rttMs: 150, downKbps: 1.6 * 1024, upKbps: 750 }
-export const THROTTLING = `CPU ×${CPU_SLOWDOWN}, ${NETWORK.rttMs} ms RTT, ${(NETWORK.downKbps / 1024).toFixed(1)} Mbps down, ${NETWORK.upKbps} Kbps up`
+const { mobileSlow4G } = throttling
+export const CPU_SLOWDOWN = mobileSlow4G.cpuSlowdownMultiplier
+/**
+ * Lighthouse's mobile profile as Lighthouse itself applies it through DevTools: its simulation
+ * takes 150 ms per round trip over a whole connection, but DevTools delays each request, so
+ * Lighthouse's own DevTools equivalent is 562.5 ms per request at 1.47 Mbps. At 150 ms per
+ * request a picture that starts late costs next to nothing, which a phone does not see.
+ */
+export const NETWORK = {
+  rttMs: mobileSlow4G.requestLatencyMs,
+  downKbps: mobileSlow4G.downloadThroughputKbps,
+  upKbps: mobileSlow4G.uploadThroughputKbps,
+}
+export const THROTTLING = `CPU ×${CPU_SLOWDOWN}, Lighthouse mobile through DevTools: ${NETWORK.rttMs} ms a request, ` +
+  `${(NETWORK.downKbps / 1000).toFixed(2)} Mbps down, ${NETWORK.upKbps} Kbps up`
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
 
 export function chromePath(): string {

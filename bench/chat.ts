@@ -5,6 +5,7 @@
 // then the frames while the next reply is revealed.
 import type { Browser, CDPSession, Page, Response } from 'playwright-core'
 import { elementCount, NETWORK, phoneContext, THROTTLING, throttledPage } from './browser'
+import { frameRows, startFrames, stopFrames } from './frames'
 import { median, ms, num, percentile, ratio, runsOf, table, type Row } from './report'
 import type { BenchServer, ChatFixture } from './setup'
 
@@ -16,9 +17,6 @@ const TOP_WAIT_MS = 4000
 const GESTURES = 3
 const GESTURE_PX = 2400
 const GESTURE_SPEED = 1200
-const REFRESH_MS = 1000 / 60
-/** One and a half refreshes: a frame longer than this is a visible stutter. */
-const LONG_FRAME_MS = 25
 const HISTORY_PATH = '/api/agaent/chat/history'
 
 interface Bubble { dom: number; frame: number; rowsAfter: number }
@@ -71,33 +69,7 @@ function watchOpening(lastLine: string): void {
 
 const rowCount = (page: Page) => page.evaluate(() => document.querySelectorAll('.chat-view .bubble-row').length)
 
-/** Starts noting every frame's length; `stopFrames` hands them back. */
-function startFrames(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => {
-    const w = window as unknown as { __frames: number[]; __collect: boolean }
-    w.__frames = []
-    w.__collect = true
-    let last = 0
-    const tick = (t: number) => {
-      w.__frames.push(t - last)
-      last = t
-      if (w.__collect) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame((t) => {
-      last = t
-      requestAnimationFrame(tick)
-      resolve()
-    })
-  }))
-}
-
-function stopFrames(page: Page): Promise<Frames> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __collect: boolean }
-    w.__collect = false
-    return { deltas: w.__frames }
-  })
-}
+const frames = async (page: Page): Promise<Frames> => ({ deltas: await stopFrames(page) })
 
 /** The number a fixture line ends with: where in the chat it stands. */
 function lineNumber(content: string): number | null {
@@ -153,13 +125,13 @@ async function fetchOlder(page: Page): Promise<Fetched> {
   } finally {
     page.off('response', onResponse)
   }
-  const frames = await stopFrames(page)
+  const frameLog = await frames(page)
   const seconds = (Date.now() - started) / 1000
   const deepest = answers.reduce<(typeof answers)[number] | null>((a, b) => (!a || b.current > a.current ? b : a), null)
   return {
     pages: answers.length, pageCount: deepest?.pages ?? 0, oldestLine: deepest?.oldest ?? null,
     reachedStart: !!deepest && deepest.current >= deepest.pages, cycles, seconds,
-    rowsInView: await rowCount(page), elements: await elementCount(page), frames,
+    rowsInView: await rowCount(page), elements: await elementCount(page), frames: frameLog,
   }
 }
 
@@ -178,9 +150,9 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<{ frames: Fram
       x: Math.round(start.x), y: Math.round(start.y), yDistance: GESTURE_PX, speed: GESTURE_SPEED, gestureSourceType: 'mouse',
     })
   }
-  const frames = await stopFrames(page)
+  const frameLog = await frames(page)
   const top = await page.evaluate(() => (document.querySelector('.chat-view') as HTMLElement).scrollTop)
-  return { frames, scrolled: start.top - top }
+  return { frames: frameLog, scrolled: start.top - top }
 }
 
 /** Types a line, taps send, and times the member's bubble: into the DOM, and the frame after. */
@@ -291,12 +263,6 @@ async function benchOne(browser: Browser, server: BenchServer, chat: ChatFixture
   return { lines: chat.lines, opens, fetched, scrolled }
 }
 
-function frameNote(f: Frames): string {
-  const d = f.deltas
-  const long = d.filter((x) => x > LONG_FRAME_MS).length
-  return `${d.length} frames, ${long} over ${LONG_FRAME_MS} ms, longest ${ms(d.length ? Math.max(...d) : null)}`
-}
-
 export async function benchChat(browser: Browser, server: BenchServer): Promise<void> {
   const results: ChatFigures[] = []
   for (const chat of server.chats) {
@@ -309,7 +275,6 @@ export async function benchChat(browser: Browser, server: BenchServer): Promise<
   const short = results[0]
   const shortOpen = median(short.opens.map((o) => o.openMs))
   const shortBubble = median(short.opens.map((o) => o.bubble?.dom))
-  const refresh = `one refresh ${ms(REFRESH_MS)}`
   const rows: Row[] = results.flatMap((r): Row[] => {
     const open = median(r.opens.map((o) => o.openMs))
     const bubble = median(r.opens.map((o) => o.bubble?.dom))
@@ -333,22 +298,21 @@ export async function benchChat(browser: Browser, server: BenchServer): Promise<
         { figure: `${r.lines} lines: top → older lines shown`, value: ms(cycle), floor: `one round trip ${NETWORK.rttMs} ms`,
           ratio: ratio(cycle, NETWORK.rttMs),
           note: `scroll to the top → the next page stands above the view, median of ${f.cycles.length}; p95 ${ms(percentile(f.cycles, 95))}` },
-        { figure: `${r.lines} lines: p95 frame while fetching`, value: ms(percentile(f.frames.deltas, 95)), floor: refresh,
-          ratio: ratio(percentile(f.frames.deltas, 95), REFRESH_MS), aim: '≤ 16.7 ms', note: frameNote(f.frames) },
+        ...frameRows(`${r.lines} lines, fetching`, f.frames.deltas, 'scrolling up for older lines'),
       )
     }
     const s = r.scrolled
     if (s) {
       out.push(
-        { figure: `${r.lines} lines: p95 frame scrolling back`, value: ms(percentile(s.frames.deltas, 95)), floor: refresh,
-          ratio: ratio(percentile(s.frames.deltas, 95), REFRESH_MS), aim: '≤ 16.7 ms',
-          note: `${GESTURES} wheel gestures of ${GESTURE_PX} px up; ${frameNote(s.frames)}; ${num(s.scrolledPx)} px scrolled, ${s.rowsInView} rows, ${s.elements} elements` },
+        ...frameRows(`${r.lines} lines, scrolling back`, s.frames.deltas,
+          `${GESTURES} wheel gestures of ${GESTURE_PX} px up; ${num(s.scrolledPx)} px scrolled, ${s.rowsInView} rows, ${s.elements} elements`),
         { figure: `${r.lines} lines: send → bubble, history fetched`, value: ms(s.bubble?.dom), floor: `${short.lines} lines ${ms(shortBubble)}`,
           ratio: ratio(s.bubble?.dom, shortBubble), aim: '≤ 50 ms',
           note: `next frame ${ms(s.bubble?.frame)}; ${s.rowsInView} rows before, ${s.bubble?.rowsAfter ?? 'n/a'} after (the view jumps to the newest)` },
-        { figure: `${r.lines} lines: longest frame, reply revealed`, value: ms(s.reveal ? Math.max(...s.reveal.frames.deltas, 0) : null),
-          floor: refresh, ratio: ratio(s.reveal ? Math.max(...s.reveal.frames.deltas, 0) : null, REFRESH_MS), aim: `≤ ${LONG_FRAME_MS} ms`,
-          note: s.reveal ? `the reply's arrival → its ${s.reveal.chars} characters shown, ${ms(s.reveal.ms)}; ${frameNote(s.reveal.frames)}` : 'no reply revealed' },
+        ...(s.reveal
+          ? frameRows(`${r.lines} lines, reply revealed`, s.reveal.frames.deltas,
+            `the reply's arrival → its ${s.reveal.chars} characters shown, ${ms(s.reveal.ms)}`)
+          : [{ figure: `${r.lines} lines, reply revealed`, value: 'n/a', note: 'no reply revealed' }]),
       )
     }
     return out

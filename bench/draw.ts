@@ -3,7 +3,8 @@
 // backs, the single back turning away while the face turns in), a few draws in a row.
 import type { Page } from 'playwright-core'
 import { CPU_SLOWDOWN, launchBrowser, phoneContext, throttledPage } from './browser'
-import { ms, percentile, table } from './report'
+import { frameRows, longestFrame } from './frames'
+import { ms, table } from './report'
 import type { BenchServer } from './setup'
 
 /** The stage ends with the face turned in at 2.9 s; a little after that is still its frames. */
@@ -63,13 +64,9 @@ export async function benchDraw(server: BenchServer): Promise<void> {
     }
     await context.close()
     const all = runs.flatMap((r) => r.deltas)
-    const long = all.filter((d) => d > 25).length
-    const rows = [
-      { figure: 'draw result stage: p95 frame', value: ms(percentile(all, 95)), aim: '≤ 16.7 ms',
-        note: `${DRAWS} five-card draws, ${all.length} frames over ${(STAGE_MS / 1000).toFixed(1)} s each (${long} over 25 ms)` },
-      { figure: 'draw result stage: longest frame', value: ms(Math.max(...all)), aim: '≤ 50 ms',
-        note: `per draw: ${runs.map((r) => ms(Math.max(...r.deltas))).join(' / ')}; face shown at the end: ${runs.filter((r) => r.revealed).length} of ${DRAWS}` },
-    ]
+    const rows = frameRows('draw result stage', all,
+      `${DRAWS} five-card draws of ${(STAGE_MS / 1000).toFixed(1)} s; longest per draw ${runs.map((r) => ms(longestFrame(r.deltas))).join(' / ')}; ` +
+      `face shown at the end: ${runs.filter((r) => r.revealed).length} of ${DRAWS}`)
     table(`Role card draw result (phone, CPU ×${CPU_SLOWDOWN}, signed in)`, rows)
   } finally {
     await browser.close()

@@ -21,7 +21,14 @@ export interface FirstScreenLog {
   splashGoneAt: number | null
 }
 
-export interface LoadedFile { type: string; url: string; gz: number; raw: number }
+export interface LoadedFile {
+  type: string
+  url: string
+  gz: number
+  raw: number
+  /** Asked for before the first screen was up (its largest paint and, on the home, the first picture). */
+  firstScreen: boolean
+}
 
 export interface FirstScreen {
   fcp: number | null
@@ -100,6 +107,12 @@ function requestsBefore(t: Throttled, until: number): Promise<Record<string, num
   }, until)
 }
 
+/** When each file was asked for (ms since navigation), by URL. */
+function startTimes(t: Throttled): Promise<Record<string, number>> {
+  return t.page.evaluate(() => Object.fromEntries(
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e.startTime])))
+}
+
 export interface LoadOptions {
   /** Wait for the home tab's first screen: the splash gone and the first agent picture painted. */
   home: boolean
@@ -122,7 +135,7 @@ export async function loadFirstScreen(browser: Browser, url: string, options: Lo
     const onResponse = (response: Response) => {
       const type = response.request().resourceType()
       if (type !== 'script' && type !== 'stylesheet') return
-      bodies.push(response.body().then((body) => ({ type, url: response.url(), raw: body.length, gz: gzipSync(body).length })))
+      bodies.push(response.body().then((body) => ({ type, url: response.url(), raw: body.length, gz: gzipSync(body).length, firstScreen: true })))
     }
     t.page.on('response', onResponse)
     await t.page.goto(url, { waitUntil: 'load', timeout: 60_000 })
@@ -137,9 +150,12 @@ export async function loadFirstScreen(browser: Browser, url: string, options: Lo
     const log = await readLog(t)
     const lcp = log.lcp[log.lcp.length - 1] ?? null
     const until = log.picture?.at ?? lcp?.at ?? 0
+    const screenUp = Math.max(log.picture?.at ?? 0, lcp?.at ?? 0)
+    const started = await startTimes(t)
+    const files = (await Promise.all(bodies)).map((f) => ({ ...f, firstScreen: (started[f.url] ?? 0) <= screenUp }))
     const result: FirstScreen = {
       fcp: log.fcp, lcp, picture: log.picture, splashGoneAt: log.splashGoneAt,
-      requestsBefore: await requestsBefore(t, until), files: await Promise.all(bodies),
+      requestsBefore: await requestsBefore(t, until), files,
     }
     if (options.after) await options.after(t)
     return result

@@ -73,6 +73,7 @@ async function domFigures(t: Throttled): Promise<DomFigures> {
 const sum = (files: LoadedFile[], type: string, key: 'gz' | 'raw') =>
   files.filter((f) => f.type === type).reduce((n, f) => n + f[key], 0)
 const count = (files: LoadedFile[], type: string) => files.filter((f) => f.type === type).length
+const onFirstScreen = (files: LoadedFile[]) => files.filter((f) => f.firstScreen)
 const requestsText = (r: Record<string, number>) =>
   Object.entries(r).map(([k, n]) => `${n} ${k}`).join(', ')
 
@@ -100,16 +101,18 @@ export async function benchHome(browser: Browser, origin: string): Promise<void>
   const floorRun = medianRun(floor, (r) => r.lcp?.at)
   const pictureRun = medianRun(home, (r) => r.picture?.at)
   const splashLcp = home.filter((r) => r.lcp?.inSplash).length
-  const files = home[0].files
-  const floorFiles = floor[0].files
+  const loaded = home[0].files
+  const files = onFirstScreen(loaded)
+  const later = loaded.filter((f) => !f.firstScreen)
+  const floorFiles = onFirstScreen(floor[0].files)
   const floorName = 'bare Vue page'
 
   const rows: Row[] = [
     { figure: 'first contentful paint', value: ms(fcp), floor: `${floorName} ${ms(floorFcp)}`, ratio: ratio(fcp, floorFcp),
       note: `first paint of any content; ${runsOf(home.map((r) => r.fcp))}` },
-    { figure: 'largest contentful paint', value: ms(lcp), floor: `${floorName} ${ms(floorLcp)}`, ratio: ratio(lcp, floorLcp), aim: '≤ 1.6 ×',
+    { figure: 'largest contentful paint', value: ms(lcp), floor: `${floorName} ${ms(floorLcp)}`, ratio: ratio(lcp, floorLcp), aim: '≤ 1.4 ×',
       note: `${lcpRun?.lcp?.element ?? 'no LCP entry'}${splashLcp ? ` (the splash in ${splashLcp} of ${RUNS} runs)` : ''}; ${runsOf(home.map((r) => r.lcp?.at))}` },
-    { figure: 'first agent picture painted', value: ms(picture), floor: `${floorName} LCP ${ms(floorLcp)}`, ratio: ratio(picture, floorLcp), aim: '≤ 2.0 ×',
+    { figure: 'first agent picture painted', value: ms(picture), floor: `${floorName} LCP ${ms(floorLcp)}`, ratio: ratio(picture, floorLcp), aim: '≤ 1.8 ×',
       note: `Element Timing of ${pictureRun?.picture?.element ?? 'the first slide picture (never painted)'}; ${runsOf(home.map((r) => r.picture?.at))}` },
     { figure: 'splash taken away', value: ms(splash), floor: `${floorName} LCP ${ms(floorLcp)}`, ratio: ratio(splash, floorLcp),
       note: `#splash leaves the DOM (0.3 s after the first page is ready); ${runsOf(home.map((r) => r.splashGoneAt))}` },
@@ -118,8 +121,9 @@ export async function benchHome(browser: Browser, origin: string): Promise<void>
       floor: `${floorName} ${Object.values(floor[0].requestsBefore).reduce((a, b) => a + b, 0)}`,
       note: `${requestsText(home[0].requestsBefore)} (the floor's before its LCP: ${requestsText(floor[0].requestsBefore)})` },
     { figure: 'first-screen JS (gzip)', value: kb(sum(files, 'script', 'gz')), floor: `${floorName} ${kb(sum(floorFiles, 'script', 'gz'))}`,
-      ratio: ratio(sum(files, 'script', 'gz'), sum(floorFiles, 'script', 'gz')), aim: '≤ 90 KB',
-      note: `${count(files, 'script')} files, ${kb(sum(files, 'script', 'raw'))} raw; scripts loaded by the time the network is idle` },
+      ratio: ratio(sum(files, 'script', 'gz'), sum(floorFiles, 'script', 'gz')), aim: '≤ 70 KB',
+      note: `${count(files, 'script')} files, ${kb(sum(files, 'script', 'raw'))} raw, asked for before the first screen was up; ` +
+        `${count(later, 'script')} more (${kb(sum(later, 'script', 'gz'))}) after it, by the time the network is idle` },
     { figure: 'first-screen CSS (gzip)', value: kb(sum(files, 'stylesheet', 'gz')), floor: `${floorName} ${kb(sum(floorFiles, 'stylesheet', 'gz'))}`,
       note: `${count(files, 'stylesheet')} files, ${kb(sum(files, 'stylesheet', 'raw'))} raw` },
   ]
@@ -136,7 +140,7 @@ export async function benchHome(browser: Browser, origin: string): Promise<void>
     )
   }
   table(`Home tab, guest (phone 390×844 @3x, ${THROTTLING}; cold loads, median of ${RUNS})`, rows)
-  for (const f of files.filter((x) => x.type === 'script').sort((a, b) => b.gz - a.gz)) {
-    console.log(`    ${kb(f.gz).padStart(9)}  ${new URL(f.url).pathname}`)
+  for (const f of loaded.filter((x) => x.type === 'script').sort((a, b) => Number(b.firstScreen) - Number(a.firstScreen) || b.gz - a.gz)) {
+    console.log(`    ${kb(f.gz).padStart(9)}  ${new URL(f.url).pathname}${f.firstScreen ? '' : '  (after the first screen)'}`)
   }
 }

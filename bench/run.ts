@@ -3,8 +3,10 @@
 import { benchChat } from './chat'
 import { launchBrowser } from './browser'
 import { benchHome } from './home'
+import { benchHomeSwipe } from './homeSwipe'
 import { benchLighthouse } from './lighthouse'
 import { benchSwipe } from './swipe'
+import { portsText } from './ports'
 import { section } from './report'
 import { ensureClientBuilt, startServer } from './setup'
 import { benchThroughput } from './throughput'
@@ -15,7 +17,7 @@ const wanted = (name: string) => only.size === 0 || only.has(name)
 
 async function main(): Promise<void> {
   const started = Date.now()
-  console.log(`client: ${await ensureClientBuilt()}`)
+  console.log(`client: ${await ensureClientBuilt()}; ${portsText()}`)
   const server = await startServer()
   console.log(`stand-in server at ${server.origin}: ${server.totalAgents} agents, chats of ${server.chats.map((c) => c.lines).join(' / ')} lines`)
   try {
@@ -28,8 +30,9 @@ async function main(): Promise<void> {
         await browser.close()
       }
     }
+    if (wanted('homeswipe')) await section('homeswipe', () => benchHomeSwipe(server))
     if (wanted('swipe')) await section('swipe', () => benchSwipe(server))
-    if (wanted('lighthouse')) await section('lighthouse', () => benchLighthouse(server.origin))
+    if (wanted('lighthouse')) await section('lighthouse', () => benchLighthouse(server))
     if (wanted('throughput')) await section('throughput', () => benchThroughput())
     if (wanted('draw')) await section('draw', async () => (await import('./draw')).benchDraw(server))
   } finally {

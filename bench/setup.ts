@@ -15,6 +15,7 @@ import { generateAssets } from '../server/assets/generate'
 import { DEMO_SEEDS } from '../server/db/seed'
 import { migrate, openDb, type Db } from '../server/plugins/db'
 import { readSettings } from '../server/settings'
+import { benchPort } from './ports'
 
 export const ROOT = resolve(import.meta.dirname, '..')
 export const DIST = join(ROOT, 'dist')
@@ -183,7 +184,7 @@ export async function startServer(): Promise<BenchServer> {
   const floorDir = join(work, 'floor')
   await buildFloor(floorDir)
   await app.register(fastifyStatic, { root: floorDir, prefix: FLOOR_PATH, decorateReply: false, preCompressed: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
+  await app.listen({ port: await benchPort(), host: '127.0.0.1' })
   const address = app.server.address()
   if (!address || typeof address !== 'object') throw new Error('the server has no address')
   const origin = `http://127.0.0.1:${address.port}`

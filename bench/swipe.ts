@@ -1,38 +1,16 @@
 // Dragging a swipe cell of the message tab's conversations in a slowed-down phone browser: the
 // frame times while the finger moves, and how many Vue components update meanwhile (the cell
 // moves itself on the view side, so none should).
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession } from 'playwright-core'
 import { countVueUpdates } from '../e2e/support/vue-updates'
 import { CPU_SLOWDOWN, launchBrowser, phoneContext, throttledPage } from './browser'
-import { ms, num, percentile, table } from './report'
+import { frameRows, startFrames, stopFrames } from './frames'
+import { num, table } from './report'
 import type { BenchServer } from './setup'
 
 const DRAGS = 6
 const STEPS = 40
 const DRAG_PX = 150
-
-/** Starts collecting the time between animation frames. */
-const startFrames = (page: Page) => page.evaluate(() => {
-  const w = window as unknown as { __frames: number[]; __collect: boolean }
-  w.__frames = []
-  w.__collect = true
-  let last = performance.now()
-  const tick = (t: number) => {
-    w.__frames.push(t - last)
-    last = t
-    if (w.__collect) requestAnimationFrame(tick)
-  }
-  requestAnimationFrame((t) => {
-    last = t
-    requestAnimationFrame(tick)
-  })
-})
-
-const stopFrames = (page: Page) => page.evaluate(() => {
-  const w = window as unknown as { __frames: number[]; __collect: boolean }
-  w.__collect = false
-  return w.__frames.slice(1)
-})
 
 /** One drag of a row sideways and back to where it started, in small steps, the finger down throughout. */
 async function dragRow(cdp: CDPSession, x: number, y: number, direction: -1 | 1): Promise<void> {
@@ -67,14 +45,13 @@ export async function benchSwipe(server: BenchServer): Promise<void> {
       await dragRow(cdp, x - DRAG_PX, y, 1)
       await page.waitForTimeout(400)
     }
-    const deltas = await stopFrames(page)
+    const deltas = (await stopFrames(page)).slice(1)
     const took = Date.now() - started
     await slow(false)
     const updated = await updates.read()
 
     table(`Swipe cell drag (phone, CPU ×${CPU_SLOWDOWN}, message tab)`, [
-      { figure: 'drag p95 frame', value: ms(percentile(deltas, 95)), aim: '≤ 16.7 ms',
-        note: `${deltas.length} frames over ${(took / 1000).toFixed(1)} s, max ${ms(Math.max(...deltas))}, ${deltas.filter((d) => d > 25).length} over 25 ms` },
+      ...frameRows('swipe cell drag', deltas, `${DRAGS * 2} drags over ${(took / 1000).toFixed(1)} s`),
       { figure: 'Vue component updates while dragging', value: num(updated), aim: '0',
         note: `${DRAGS * 2} drags of ${STEPS} moves, ${updates.instances} components watched` },
     ])

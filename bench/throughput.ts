@@ -1,4 +1,5 @@
-// Requests per second of the agent list against a static file of the same server. The server runs
+// Requests per second of the agent list against the first agent's picture, asked for as a phone
+// asks for it (the WebP copy, the file a phone actually fetches from the same server). The server runs
 // as `npm start` runs it (its own process, its own console and logging, demo data on a fresh
 // database); the load generator runs in a process of its own too, so neither shares the other's
 // event loop. Several runs, alternated, median.
@@ -7,13 +8,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BENCH_ASSETS_DIR, DIST, ROOT } from './setup'
-import { median, num, ratio, table } from './report'
+import { benchPort } from './ports'
+import { kb, median, num, ratio, table } from './report'
 
 const SECONDS = 5
 const CONNECTIONS = 10
 const RUNS = 3
 /** Sent by every browser; the answers go out compressed wherever the server compresses. */
 const ACCEPT_ENCODING = 'accept-encoding=gzip, deflate, br'
+/** What Chromium sends for an <img>: the server answers such a request with the WebP copy. */
+const IMAGE_ACCEPT = 'accept=image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
 
 interface Cannon { rps: number; p99: number; errors: number; non2xx: number; requests: number }
 
@@ -50,7 +54,8 @@ function startCommand(): string[] {
 
 const READY = /https?:\/\/[\w.]+:(\d+)\//
 
-function startAsNpmStartDoes(): Promise<Started> {
+async function startAsNpmStartDoes(): Promise<Started> {
+  const port = await benchPort()
   const work = mkdtempSync(join(tmpdir(), 'ostrelle-throughput-'))
   const [bin, ...args] = startCommand()
   const child = spawn(join(ROOT, 'node_modules', '.bin', bin), args, {
@@ -59,7 +64,7 @@ function startAsNpmStartDoes(): Promise<Started> {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...process.env, PORT: '0', HOST: '127.0.0.1', OSTRELLE_DB: join(work, 'ostrelle.db'), OSTRELLE_ASSETS_DIR: BENCH_ASSETS_DIR,
+      ...process.env, PORT: String(port), HOST: '127.0.0.1', OSTRELLE_DB: join(work, 'ostrelle.db'), OSTRELLE_ASSETS_DIR: BENCH_ASSETS_DIR,
       OSTRELLE_UPLOAD_DIR: join(work, 'uploads'), OSTRELLE_CLIENT_DIR: DIST,
       // Logged as npm start logs, but into the run's own folder: a run writes about 160,000 lines.
       OSTRELLE_REQUEST_LOG: join(work, 'requests.log'),
@@ -103,15 +108,22 @@ export async function benchThroughput(): Promise<void> {
   try {
     const listUrl = `${server.origin}/api/agaent/get/list`
     const body = JSON.stringify({ memberId: '', agaentType: 1, current: 1, size: 10 })
-    const check = (await (await fetch(listUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body })).json()) as { code: number }
+    const check = (await (await fetch(listUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body })).json()) as
+      { code: number; data?: { records?: { imgUrl?: string }[] } }
     if (check.code !== 10000) throw new Error(`the agent list answers code ${check.code}`)
+    // The floor: the first slide's picture, asked for as a phone asks for it (the WebP copy).
+    const picture = new URL(check.data?.records?.[0]?.imgUrl ?? '', server.origin)
+    if (!picture.pathname.startsWith('/cdn/')) throw new Error(`the first agent has no picture on this server (${picture.pathname})`)
+    const pictureUrl = picture.href
+    const sample = await fetch(pictureUrl, { headers: { accept: IMAGE_ACCEPT.slice('accept='.length) } })
+    const pictureAs = `${sample.headers.get('content-type') ?? 'unknown type'}, ${kb((await sample.arrayBuffer()).byteLength)}`
 
     const lists: Cannon[] = []
     const files: Cannon[] = []
     const linesBefore = server.consoleLines()
     for (let i = 0; i < RUNS; i++) {
       lists.push(await cannon(listUrl, ['-m', 'POST', '-H', 'content-type=application/json', '-b', body]))
-      files.push(await cannon(`${server.origin}/cdn/icons/empty_img.png`, []))
+      files.push(await cannon(pictureUrl, ['-H', IMAGE_ACCEPT]))
     }
     const logged = server.consoleLines() - linesBefore
     const requests = [...lists, ...files].reduce((n, c) => n + c.requests, 0)
@@ -122,9 +134,9 @@ export async function benchThroughput(): Promise<void> {
       return `p99 ${num(median(runs.map((c) => c.p99)))} ms; runs ${runs.map((c) => num(c.rps)).join(' / ')} req/s${faults ? `; ${faults} errors or non-2xx` : ''}`
     }
     table(`Stand-in throughput (server as npm start runs it, loopback, ${CONNECTIONS} connections, ${SECONDS} s a run, median of ${RUNS})`, [
-      { figure: 'POST agaent/get/list (guest, 1 × 10)', value: `${num(list)} req/s`, floor: `static file ${num(file)} req/s`, ratio: ratio(list, file),
+      { figure: 'POST agaent/get/list (guest, 1 × 10)', value: `${num(list)} req/s`, floor: `its picture ${num(file)} req/s`, ratio: ratio(list, file),
         note: `${note(lists)}; the request a browser sends (compression accepted)` },
-      { figure: 'GET /cdn/icons/empty_img.png', value: `${num(file)} req/s`, note: note(files) },
+      { figure: `GET ${picture.pathname} (image Accept)`, value: `${num(file)} req/s`, note: `${pictureAs}; ${note(files)}` },
       { figure: 'server console lines per request', value: num(logged / requests, 2), note: `${logged} lines for ${requests} requests` },
     ])
   } finally {

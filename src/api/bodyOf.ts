@@ -4,8 +4,8 @@
 // and not acceptable as it stands gets the schema's own empty value: null where it admits null,
 // "" where it admits an empty text. Fields the schema does not list are left as they are.
 import type { TSchema } from 'typebox'
-import { Check } from 'typebox/value'
 import { isSet } from '@/utils/set'
+import { admits } from './admits'
 
 interface ObjectSchema {
   type: 'object'
@@ -23,8 +23,8 @@ const isObjectSchema = (schema: TSchema): schema is TSchema & ObjectSchema =>
 
 /** The value that says "none" for this field: null, then "", or undefined when it takes neither. */
 export function emptyOf(schema: TSchema): null | '' | undefined {
-  if (Check(schema, null)) return null
-  if (Check(schema, '')) return ''
+  if (admits(schema, null)) return null
+  if (admits(schema, '')) return ''
   return undefined
 }
 
@@ -36,7 +36,7 @@ export function bodyOf<T>(schema: TSchema | undefined, record: T): T {
     const value = body[key]
     // A value the schema takes is sent as it is, and a set value that it refuses is the
     // server's to refuse with its message.
-    if ((value !== undefined && Check(field, value)) || isSet(value)) continue
+    if (isSet(value) || (value !== undefined && admits(field, value))) continue
     const empty = emptyOf(field)
     if (empty !== undefined && (required.has(key) || value !== undefined)) body[key] = empty
     else if (!required.has(key)) delete body[key]

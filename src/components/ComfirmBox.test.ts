@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ComfirmBox from './ComfirmBox.vue'
+import { loadFocusTrap } from './useDialogFocus'
 
 function mountBox() {
   return mount(ComfirmBox, { slots: { default: '<p class="explain">要删除吗</p>' }, attachTo: document.body })
@@ -73,6 +74,9 @@ describe('ComfirmBox', () => {
   })
 
   describe('holding the focus', () => {
+    // Fetched on the first dialog's opening; here once before, so that a flush is enough.
+    beforeAll(() => loadFocusTrap())
+
     /** A page's button that opens the box, focused as a tap or a key press leaves it. */
     function openFromButton() {
       const opener = document.createElement('button')

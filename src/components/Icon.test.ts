@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import Icon from './Icon.vue'
-import { iconGlyphs } from './icon-glyphs'
+import { firstGlyphs, loadMoreGlyphs } from './icon-glyphs'
 
 describe('Icon', () => {
   it('renders the iconfont element with its class, size in rpx and colour, and an svg glyph', () => {
@@ -25,7 +25,15 @@ describe('Icon', () => {
     expect(mount(Icon, { props: { iconName: 'icon-back', color: 'transparent' } }).find('svg').exists()).toBe(true)
   })
 
-  it('knows every glyph name the pages use', () => {
+  it('draws a glyph past the first screen once its chunk has arrived', async () => {
+    const w = mount(Icon, { props: { iconName: 'icon-vip' } })
+    await vi.waitFor(() => expect(w.find('svg').exists()).toBe(true))
+    await flushPromises()
+    expect(w.find('svg').attributes('width')).toBe('1em')
+  })
+
+  it('knows every glyph name the pages use', async () => {
+    const iconGlyphs = { ...firstGlyphs, ...(await loadMoreGlyphs()) }
     const names = 'agent back boy check close collect copy create-fig delete girl heart introduction like message more msg-fans msg-notice ok order owner-right payments pucture reationship record refresh reset role search send setting slider story threepoint tip topdown topup vip voice-ing voice-play x'
     for (const n of names.split(' ')) expect(iconGlyphs['icon-' + n], n).toBeDefined()
   })

@@ -1,11 +1,10 @@
-// The app's glyph names and the line icons that draw them. Only these are imported,
-// so the bundle carries just the glyphs in use.
-import { defineComponent, h, type Component } from 'vue'
+// The app's glyph names and the line icons that draw them. Only these are imported, so the
+// bundle carries just the glyphs in use; those of the home's first screen come with the icon
+// itself, the others in a chunk of their own (icon-glyphs-more.ts) fetched on first use.
+import { defineComponent, h, shallowRef, type Component } from 'vue'
 import {
-  AudioLines, BookOpen, Bot, Check, ChevronDown, ChevronLeft, ChevronRight, ChevronUp, CircleCheck, CirclePlus,
-  CircleX, ClipboardList, Copy, Crown, Ellipsis, FileText, Handshake, Heart, History, Image, ImagePlus,
-  Lightbulb, Mars, MessageCircle, RefreshCw, RotateCcw, Search, SendHorizontal, Settings, Star, Trash2, UserRound,
-  Users, Venus, Volume2, Wallet, X, Bell,
+  Bot, ChevronLeft, ChevronRight, CirclePlus, Ellipsis, FileText, Handshake, Heart, Lightbulb, MessageCircle, Search,
+  SendHorizontal,
 } from 'lucide-vue-next'
 
 /** The marker under the chosen item of a segmented selector: a short, upturned stroke. */
@@ -25,45 +24,46 @@ export const SliderMark = defineComponent({
   },
 })
 
-export const iconGlyphs: Record<string, Component> = {
+export type Glyphs = Record<string, Component>
+
+/** The glyphs of the home's first screen: its bars, its slide and the chat's input bar. */
+export const firstGlyphs: Glyphs = {
   'icon-agent': Bot,
   'icon-back': ChevronLeft,
-  'icon-boy': Mars,
-  'icon-check': CircleCheck,
-  'icon-close': CircleX,
-  'icon-collect': Star,
-  'icon-copy': Copy,
-  'icon-create-fig': ImagePlus,
-  'icon-delete': Trash2,
-  'icon-girl': Venus,
-  'icon-heart': Heart,
   'icon-introduction': FileText,
   'icon-like': Heart,
   'icon-message': MessageCircle,
   'icon-more': CirclePlus,
-  'icon-msg-fans': Users,
-  'icon-msg-notice': Bell,
-  'icon-ok': Check,
-  'icon-order': ClipboardList,
   'icon-owner-right': ChevronRight,
-  'icon-payments': Wallet,
-  'icon-pucture': Image,
   'icon-reationship': Handshake,
-  'icon-record': History,
-  'icon-refresh': RefreshCw,
-  'icon-reset': RotateCcw,
-  'icon-role': UserRound,
   'icon-search': Search,
   'icon-send': SendHorizontal,
-  'icon-setting': Settings,
   'icon-slider': SliderMark,
-  'icon-story': BookOpen,
   'icon-threepoint': Ellipsis,
   'icon-tip': Lightbulb,
-  'icon-topdown': ChevronDown,
-  'icon-topup': ChevronUp,
-  'icon-vip': Crown,
-  'icon-voice-ing': AudioLines,
-  'icon-voice-play': Volume2,
-  'icon-x': X,
+}
+
+let fetching: Promise<Glyphs> | null = null
+/** The other glyphs once they have arrived; every icon waiting for one redraws then. */
+const more = shallowRef<Glyphs | null>(null)
+
+/** Every other glyph, fetched once. */
+export function loadMoreGlyphs(): Promise<Glyphs> {
+  fetching ??= import('./icon-glyphs-more').then((m) => (more.value = m.moreGlyphs))
+  return fetching
+}
+
+/** The glyph of a name, or none (yet). Reactive: a glyph fetched later shows once it arrives. */
+export function glyphFor(name: string): Component | undefined {
+  return firstGlyphs[name] ?? more.value?.[name]
+}
+
+/** Starts fetching the glyph of a name that the first screen's set does not have. */
+export function fetchGlyph(name: string): void {
+  if (name && !(name in firstGlyphs) && !more.value) {
+    loadMoreGlyphs().catch((err: unknown) => {
+      fetching = null
+      console.error('icons could not load', __AT__, err)
+    })
+  }
 }

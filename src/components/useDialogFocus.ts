@@ -1,9 +1,13 @@
 // A dialog or sheet holds the focus while it is up: the focus moves into it when it opens, Tab
 // and Shift+Tab go round inside it, Escape does what its cancel does, and on closing the focus
 // goes back to the control that opened it. focus-trap keeps the stack of nested dialogs (a
-// confirm box over a sheet): the one below waits while the one above is up.
+// confirm box over a sheet): the one below waits while the one above is up. It is fetched when
+// the first dialog opens: no first screen shows one, and it is a sixth of the start-up script.
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
-import { createFocusTrap, type FocusTrap } from 'focus-trap'
+import type { FocusTrap } from 'focus-trap'
+
+let library: Promise<typeof import('focus-trap')> | null = null
+export const loadFocusTrap = () => (library ??= import('focus-trap'))
 
 export interface DialogFocusOptions {
   /** The dialog's box, rendered while it is up. */
@@ -24,7 +28,7 @@ export function useDialogFocus({ box, shown, onEscape }: DialogFocusOptions): vo
   }
 
   async function hold(): Promise<void> {
-    await nextTick()
+    const [{ createFocusTrap }] = await Promise.all([loadFocusTrap(), nextTick()])
     const el = box.value
     if (!shown.value || !el || trap) return
     trap = createFocusTrap(el, {

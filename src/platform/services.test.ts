@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showModal, showToast } from './feedback'
 import { chooseImage } from './media'
-import { notifySandboxPayment, requestPayment } from './payment'
+import { requestPayment } from './payment'
+import { notifySandboxPayment } from './payment-sandbox'
 import { checkSelfPermission, osFromUserAgent, PERMISSION_DENIED, PERMISSION_GRANTED, setClipboardData } from './device'
 
 afterEach(() => {
@@ -81,7 +82,8 @@ describe('requestPayment without a native bridge', () => {
     const complete = vi.fn()
     const result = requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&total_amount=30.00', complete }).then(
       (r) => r, (e: unknown) => ({ rejected: e }))
-    expect(document.querySelector('.os-pay__provider')?.textContent).toBe('支付宝')
+    // The sheet's code is fetched on the first payment.
+    await vi.waitFor(() => expect(document.querySelector('.os-pay__provider')?.textContent).toBe('支付宝'))
     expect(document.querySelector('.os-pay__amount')?.textContent).toBe('¥30.00')
     const button = document.querySelector<HTMLButtonElement>(selector)!
     expect(button.textContent).toBe(label)

@@ -104,8 +104,9 @@ describe('home tab', () => {
     answer({ records: serverAgents(2), pages: 1 })
     await flushPromises()
     expect(w.find('.feed-skeleton-grid').exists()).toBe(false)
-    expect(w.findAll('.agent-card')).toHaveLength(2)
     vi.useRealTimers()
+    // The grid is loaded when the featured mode is first chosen.
+    await vi.waitFor(() => expect(w.findAll('.agent-card')).toHaveLength(2))
   })
 
   it.each([
@@ -157,7 +158,9 @@ describe('home tab', () => {
     serveList(serverAgents(23))
     const w = await openHome()
     const vm = w.vm as unknown as { showList: Agent[]; current: number }
-    const swiper = (w.find('.swiper').element as HTMLElement & { swiper: { slideTo: (i: number) => void } }).swiper
+    // The swiper library takes the slides over after the first paint.
+    const el = w.find('.swiper').element as HTMLElement & { swiper?: { slideTo: (i: number) => void } }
+    const swiper = await vi.waitFor(() => el.swiper ?? Promise.reject(new Error('no swiper yet')))
     const slideTo = async (index: number) => {
       swiper.slideTo(index)
       await flushPromises()
@@ -204,7 +207,8 @@ describe('home tab', () => {
     it('opens an agent from a featured card without a gate', async () => {
       const w = await openHome()
       w.findComponent({ name: 'CheckSlider' }).vm.$emit('put', 1)
-      await flushPromises()
+      // The grid is loaded when the featured mode is first chosen.
+      await vi.waitFor(() => expect(w.find('.agent-card').exists()).toBe(true))
       const cards = w.findAll('.agent-card')
       // left column first: agents 1 and 3, then the right column: agent 2
       expect(cards.map((c) => c.find('.agent-card-name').text())).toEqual(['agent 1', 'agent 3', 'agent 2'])
