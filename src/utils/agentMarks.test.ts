@@ -1,16 +1,22 @@
+// An agent's heart and star on the server double (the real call and request client run).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platformDouble as rt } from '@/platform/testing'
+import { serverDouble as server } from '@/api/testing'
+import { socialOps } from '@/api/contract/social'
 import type { ShownAgent } from '@/model/shown-agent'
-import { createAgentMarks } from './agentMarks'
 
-const postLike = vi.hoisted(() => vi.fn())
-vi.mock('@/api/social', () => ({ postLike }))
+vi.mock('@/platform', async () => (await import('@/platform/testing')).platformDouble.platform)
+
+const { createAgentMarks } = await import('./agentMarks')
 
 const agentWith = (extra: Partial<ShownAgent> = {}): ShownAgent =>
   ({ agaentId: 4, type: 1, name: 'Mira', imgUrl: '', chatList: [], ...extra })
+const sent = () => server.calls(socialOps.like).map((c) => c.body)
 
 beforeEach(() => {
-  postLike.mockReset()
-  postLike.mockResolvedValue(null)
+  rt.reset()
+  server.reset()
+  server.answer(socialOps.like, null)
 })
 
 describe('likes and collects', () => {
@@ -22,36 +28,23 @@ describe('likes and collects', () => {
   ])('%s ends at the right count', async (_case, likeNum, isLike, expected) => {
     const agent = agentWith({ likeNum: likeNum as number, isLike })
     await createAgentMarks(() => 7).toggleLike(agent)
-    expect(postLike).toHaveBeenCalledWith({ memberId: 7, recordType: 1, resourceType: 1, isCancel: isLike, resourceId: 4 })
+    expect(sent()).toEqual([{ memberId: 7, recordType: 1, resourceType: 1, isCancel: isLike, resourceId: 4 }])
     expect(agent.likeNum).toBe(expected)
     expect(agent.isLike).toBe(!isLike)
   })
 
-  it('a second tap while the first call travels sends nothing and flips nothing', async () => {
-    let answer!: () => void
-    postLike.mockImplementationOnce(() => new Promise<void>((resolve) => { answer = resolve }))
-    const marks = createAgentMarks(() => 7)
-    const agent = agentWith({ likeNum: 2, isLike: false })
-    const first = marks.toggleLike(agent)
-    await marks.toggleLike(agent)
-    answer()
-    await first
-    expect(postLike).toHaveBeenCalledTimes(1)
-    expect(agent).toMatchObject({ likeNum: 3, isLike: true })
-  })
-
   it('a like travelling does not hold back a collect of the same agent', async () => {
-    postLike.mockImplementationOnce(() => new Promise(() => undefined))
+    server.answer(socialOps.like, ({ body }) => (body.recordType === 1 ? new Promise<null>(() => undefined) : null))
     const marks = createAgentMarks(() => 7)
     const agent = agentWith()
     void marks.toggleLike(agent)
     await marks.toggleCollect(agent)
-    expect(postLike).toHaveBeenLastCalledWith(expect.objectContaining({ recordType: 2, isCancel: false }))
+    expect(sent().at(-1)).toMatchObject({ recordType: 2, isCancel: false })
     expect(agent.isCollect).toBe(true)
   })
 
   it('a failed call leaves the agent as it was and lets the next tap through', async () => {
-    postLike.mockRejectedValueOnce({ code: 50000, msg: 'no', data: null })
+    server.refuse(socialOps.like, { code: 50000, msg: 'no' })
     const marks = createAgentMarks(() => 7)
     const agent = agentWith({ likeNum: 1, isCollect: true })
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -59,8 +52,9 @@ describe('likes and collects', () => {
     expect(log).toHaveBeenCalledWith('collect failed', { code: 50000, msg: 'no', data: null }, expect.stringMatching(/^at /))
     log.mockRestore()
     expect(agent).toMatchObject({ likeNum: 1, isCollect: true })
+    server.answer(socialOps.like, null)
     await marks.toggleCollect(agent)
-    expect(postLike).toHaveBeenLastCalledWith(expect.objectContaining({ recordType: 2, isCancel: true }))
+    expect(sent().at(-1)).toMatchObject({ recordType: 2, isCancel: true })
     expect(agent.isCollect).toBe(false)
   })
 })

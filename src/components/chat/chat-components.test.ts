@@ -282,8 +282,8 @@ describe('the role-card picker', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.role-check.checked')).toHaveLength(1))
   })
 
-  it('shows no role card in the input bar before one is chosen', () => {
-    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true })
+  it.each([['absent', undefined], ['null', null], ['""', ''], ['0', 0]])('shows no role card and asks for none while roleCardId is %s', (_, roleCardId) => {
+    const { wrapper, api } = mountChat('agent', { isAllowChangeIdentity: true, ...(roleCardId === undefined ? {} : { roleCardId: roleCardId as '' }) })
     expect(wrapper.find('.role-chip').exists()).toBe(false)
     expect(api.getMemberRoleCards).not.toHaveBeenCalled()
   })

@@ -7,7 +7,7 @@ import type { RoleCard } from '@/api/contract/member'
 import type { ShownAgent } from '@/model/shown-agent'
 import { showToast } from '@/platform'
 import { distinctRoleCards, type LevelFilter } from './roleCards'
-import { isSet } from '@/utils/set'
+import { isSet, sameId } from '@/utils/set'
 
 export interface RoleCardPickerOptions {
   memberId: () => Id | ''
@@ -39,9 +39,8 @@ export function useRoleCardPicker(options: RoleCardPickerOptions) {
   }
 
   /** The title of the card the agent chats under ('' for none, or while it is not known yet). */
-  function titleOf(roleCardId: Id | '' | undefined): string {
-    if (roleCardId === '' || roleCardId === undefined) return ''
-    return cards.value.find((c) => String(c.roleCardId) === String(roleCardId))?.title ?? ''
+  function titleOf(roleCardId: Id | '' | null | undefined): string {
+    return cards.value.find((c) => sameId(c.roleCardId, roleCardId))?.title ?? ''
   }
 
   /** For the title of a card chosen before this page was opened: the cards, asked for once. */

@@ -4,12 +4,12 @@ import type { Ref } from 'vue'
 import type { Id } from '@/api/contract/common'
 import type { Essay } from '@/api/contract/essays'
 import { deleteEssay } from '@/api/essays'
-import { postLike } from '@/api/social'
 import type { AmplifyImgExposed, ComfirmBoxExposed } from '@/components/types'
 import { navigateTo } from '@/platform'
 import { writeKey } from '@/session'
 import { throttleTap } from '@/utils/tap'
 import { isSet } from '@/utils/set'
+import { countAfter, createMarkToggle } from '@/utils/marks'
 
 export interface EssayActionsOptions {
   memberId: Readonly<Ref<Id | ''>>
@@ -22,24 +22,17 @@ export interface EssayActionsOptions {
 export function useEssayActions(options: EssayActionsOptions) {
   // Bookkeeping only: the post whose deletion awaits the confirmation.
   let pendingDelete: Id | '' = ''
-  // A second tap while the first like travels would flip the heart back against the server.
-  const liking = new Set<Id>()
-
-  /** The count changes only once the server took the like. */
-  async function like(essay: Essay): Promise<void> {
-    if (liking.has(essay.essayId)) return
-    liking.add(essay.essayId)
-    try {
-      await postLike({ memberId: options.memberId.value, recordType: 1, isCancel: essay.isLike, resourceType: 3, resourceId: essay.essayId })
-    } catch (err) {
-      console.log('post like failed', err, __AT__)
-      return
-    } finally {
-      liking.delete(essay.essayId)
-    }
-    essay.likeCount = Math.max(0, essay.likeCount + (essay.isLike ? -1 : 1))
-    essay.isLike = !essay.isLike
-  }
+  const like = createMarkToggle<Essay>(() => options.memberId.value, {
+    recordType: 1,
+    resourceType: 3,
+    idOf: (essay) => essay.essayId,
+    isMarked: (essay) => Boolean(essay.isLike),
+    apply: (essay, liked) => {
+      essay.likeCount = countAfter(essay.likeCount, liked)
+      essay.isLike = liked
+    },
+    failure: 'post like failed',
+  })
 
   function askDelete(essay: Essay): void {
     pendingDelete = essay.essayId

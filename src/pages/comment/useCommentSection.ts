@@ -4,7 +4,7 @@ import { toRaw, type Ref } from 'vue'
 import { deleteComment, getCommentPage, getCommentReplies } from '@/api/comments'
 import type { Comment } from '@/api/contract/comments'
 import type { Id } from '@/api/contract/common'
-import { postLike } from '@/api/social'
+import { countAfter, createMarkToggle } from '@/utils/marks'
 import { usePagedList } from '@/utils/usePagedList'
 import type { CommentSubject } from '@/model/comment-subject'
 import { changeTotal, type CommentPageType } from './subject'
@@ -77,24 +77,17 @@ export function useCommentSection(options: SectionOptions) {
     root.records = []
   }
 
-  const liking = new WeakSet<Comment>()
-
-  /** Flips the like once the server has taken it. */
-  async function toggleLike(comment: Comment): Promise<void> {
-    const raw = toRaw(comment)
-    if (liking.has(raw)) return
-    liking.add(raw)
-    const wasLiked = comment.isLike
-    try {
-      await postLike({ memberId: memberId.value, recordType: 1, resourceType: 2, isCancel: wasLiked, resourceId: comment.commentId })
-      comment.isLike = !wasLiked
-      comment.likeCount = Math.max(0, comment.likeCount + (wasLiked ? -1 : 1))
-    } catch (err) {
-      logged('comment like failed')(err)
-    } finally {
-      liking.delete(raw)
-    }
-  }
+  const toggleLike = createMarkToggle<Comment>(() => memberId.value, {
+    recordType: 1,
+    resourceType: 2,
+    idOf: (comment) => comment.commentId,
+    isMarked: (comment) => Boolean(comment.isLike),
+    apply: (comment, liked) => {
+      comment.likeCount = countAfter(comment.likeCount, liked)
+      comment.isLike = liked
+    },
+    failure: 'comment like failed',
+  })
 
   /**
    * Deletes the chosen comment. A root takes its replies with it, as the server does: the total

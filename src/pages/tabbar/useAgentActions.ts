@@ -16,8 +16,10 @@ export function useAgentActions(memberId: Readonly<Ref<Id | ''>>) {
   }
 
   /** A guest gets the login page instead. */
-  function signedIn(toggle: (agent: ShownAgent) => Promise<void>) {
-    return (agent: ShownAgent): Promise<void> => (requireMember() ? toggle(agent) : Promise.resolve())
+  function signedIn(toggle: (agent: ShownAgent) => Promise<boolean>) {
+    return async (agent: ShownAgent): Promise<void> => {
+      if (requireMember()) await toggle(agent)
+    }
   }
   const toggleLike = signedIn(marks.toggleLike)
   const toggleCollect = signedIn(marks.toggleCollect)

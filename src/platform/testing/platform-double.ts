@@ -1,7 +1,8 @@
 // The platform layer for a page or component mounted on its own, without a page runtime: the
 // real module, with what reaches past the component recorded instead — navigation, the page's
 // lifecycle, storage (in memory), toasts and the loading indicator, the tab bar, the title and
-// the soft keyboard. Everything else (http, media, payment, device information, rpx) is real.
+// the soft keyboard. Everything else (media, payment, device information, rpx) is real, and so is
+// http unless a test answers it (answerHttp; src/api/testing answers it per server operation).
 import { getCurrentInstance, onUnmounted, type Component } from 'vue'
 import { vi } from 'vitest'
 import type { NavOptions, NavResult } from '../navigation'
@@ -24,6 +25,9 @@ const PAGE_DEF = { path: 'pages/test/page', title: '', topBar: 'own' as const }
 const NO_COMPONENT: Component = {}
 let page = new PageContext(PAGE_DEF, {}, NO_COMPONENT)
 let pageCount = 1
+
+type HttpRequest = Platform['httpRequest']
+let http: HttpRequest = actual.httpRequest
 
 /** As the real lifecycle functions do: the handler goes when the component that added it goes. */
 function attach<K extends HookName>(name: K) {
@@ -67,6 +71,7 @@ const overrides = {
 
   hideTabBar: vi.fn(() => undefined),
   setNavigationBarTitle: vi.fn((_opts: { title: string }) => undefined),
+  httpRequest: vi.fn((opts: Parameters<HttpRequest>[0]) => http(opts)),
   /** No keyboard ever opens; the unsubscribe does nothing. */
   onKeyboardHeightChange: vi.fn((_fn: (e: { height: number }) => void) => () => undefined),
 } satisfies Partial<Platform>
@@ -91,6 +96,10 @@ export const platformDouble = {
     const given = (name === 'load' && args.length === 0 ? [{} satisfies Query] : args) as HookArgs[K]
     return page.fire(name, ...given)
   },
+  /** Who answers httpRequest from now on (the real fetch again after reset). */
+  answerHttp(handler: HttpRequest): void {
+    http = handler
+  },
   /** How many pages getCurrentPages() reports. */
   setPageCount(n: number): void {
     pageCount = n
@@ -100,6 +109,7 @@ export const platformDouble = {
     for (const spy of spies) spy.mockClear()
     page = new PageContext(PAGE_DEF, {}, NO_COMPONENT)
     pageCount = 1
+    http = actual.httpRequest
     memory.clear()
     resetNetwork()
   },

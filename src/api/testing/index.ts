@@ -1,0 +1,1 @@
+export { serverDouble, type Received } from './server-double'
