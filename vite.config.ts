@@ -24,7 +24,7 @@ const FIRST_SCREEN = /src[\\/]main\.ts|modulepreload-polyfill|preload-helper/
  * helpers) goes with the start-up code, rather than into a dozen small chunks that the first
  * screen would wait for one connection at a time.
  */
-const SHARED = /src[\\/](components[\\/](NavBar|LightNavBar|TabBar|Icon|icon-glyphs|CheckSlider|ComfirmBox|Popup|Empty|BracketText)\.|utils[\\/]|api[\\/](call|request|bodyOf|contract[\\/](operation|envelope|common))\.|config[\\/]settings\.|model[\\/]|session|store[\\/])|plugin-vue[:_]export-helper/
+const SHARED = /src[\\/](components[\\/](NavBar|LightNavBar|TabBar|Icon|icon-glyphs|CheckSlider|ComfirmBox|Popup|Empty|BracketText|LoadState|swiper-access|useDialogFocus)\.|utils[\\/](?!authorizeUtils)|api[\\/](call|request|bodyOf|contract[\\/](operation|envelope|common))\.|config[\\/]settings\.|model[\\/]|session|store[\\/])|plugin-vue[:_]export-helper/
 /**
  * The home tab with the parts it alone uses and the conversation on its slides, in one chunk: on
  * a slow network every further file costs a round trip of its own. The chat's overlays stay a

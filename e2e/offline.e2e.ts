@@ -1,14 +1,18 @@
 // Offline on a phone: the service worker keeps the app's shell, the device keeps the last feed and
 // conversations; a member who loses the network still opens the app, reads the chats seen before
 // and is told where nothing can come; with the network back, the page on screen fills itself.
-import { describe, expect, it } from 'vitest'
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Agent } from '../src/api/contract/agents'
 import type { PageResult } from '../src/api/contract/common'
 import { DEMO_PHONE } from '../server/db/demo-data'
+import { startApp } from './support/app'
 import { useJourney } from './support/journey'
 import { keepSignedIn, logIn } from './support/member'
-import { activePage, expectRoute, openHome, routeOf, textsOf } from './support/phone'
+import { activePage, expectRoute, openHome, routeOf, shot, textsOf } from './support/phone'
 
 const journey = useJourney()
 
@@ -50,6 +54,7 @@ describe('offline', () => {
     await expectRoute(page, 'pages/tabbar/index')
     await expect.poll(() => banner(page)).toEqual(['网络不可用'])
     await expect.poll(() => slideName(page)).toEqual([first.name])
+    await shot(page, 'offline-home')
 
     // A chat seen before: its newest page, from the agent's own page opened from the grid.
     await activePage(page).locator('.check-item', { hasText: '精选' }).click()
@@ -58,6 +63,7 @@ describe('offline', () => {
     await expect.poll(() => textsOf(activePage(page).locator('.agent-name'))).toEqual([first.name])
     await expect.poll(() => memberLines(page, '.agent-chat')).toEqual(linesSeen)
     expect(await banner(page)).toEqual(['网络不可用'])
+    await shot(page, 'offline-agent')
 
     // A tab never opened: it says that it cannot load, and offers "重试".
     await page.goBack()
@@ -67,6 +73,7 @@ describe('offline', () => {
     const state = activePage(page).locator('.load-state')
     await expect.poll(() => textsOf(state.locator('.empty-text'))).toEqual(['网络不可用'])
     expect(await textsOf(state.locator('button'))).toEqual(['重试'])
+    await shot(page, 'offline-tab')
 
     // Online again: the banner goes and the tab fills itself.
     await context.setOffline(false)
@@ -78,5 +85,37 @@ describe('offline', () => {
     // the pictures of the cards never seen before, which the worker had nothing of.
     const refused = (e: string) => /net::ERR_INTERNET_DISCONNECTED/.test(e) || /net::ERR_FAILED \(http:[^)]*\/cdn\//.test(e)
     phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !refused(e)))
+  })
+
+  it('offers a new build with "有新版本", and a tap reloads into it', async () => {
+    // A server of its own, on a copy of the client whose worker the test can change.
+    const clientDir = mkdtempSync(join(tmpdir(), 'ostrelle-e2e-update-'))
+    cpSync(inject('clientDir'), clientDir, { recursive: true })
+    const app = await startApp({ clientDir })
+    try {
+      const { page } = await journey.phone(app.url, { serviceWorker: true })
+      await openHome(page)
+      const firstWorker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '')
+      expect(firstWorker).toMatch(/\/sw\.js$/)
+      await page.reload()
+      await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true)
+      expect(await banner(page)).toEqual([])
+
+      // A new build: the worker's script changes; the page finds it on the next load.
+      appendFileSync(join(clientDir, 'sw.js'), '\n// the next build\n')
+      await page.reload()
+      const offer = page.locator('.os-banner--update')
+      await expect.poll(() => textsOf(offer)).toEqual(['有新版本点击更新'])
+      await shot(page, 'update-offer')
+      const reloaded = page.waitForEvent('load')
+      await offer.click()
+      await reloaded
+      await expectRoute(page, 'pages/tabbar/index')
+      expect(await banner(page)).toEqual([])
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+    } finally {
+      await app.close()
+      rmSync(clientDir, { recursive: true, force: true })
+    }
   })
 })

@@ -84,6 +84,8 @@ describe('stored values', () => {
     ['digit text', '"42"', '42'],
     ['a record left by an older build', '{"id":4}', ''],
     ['a null', 'null', ''],
+    ['an empty text', '""', ''],
+    ['a 0 that an answer gave', '0', ''],
   ])('with %s the member id reads %j', (_, raw, id) => {
     if (raw !== null) localStorage.setItem('memberId', raw)
     expect(memberId()).toBe(id)

@@ -8,6 +8,7 @@ import type { ReportRow } from '@/api/contract/report'
 import type { ShownAgent } from '@/model/shown-agent'
 import type { CommentedPost } from '@/model/comment-subject'
 import { forgetKept, getCurrentPages, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, type Query } from '@/platform'
+import { isSet } from '@/utils/set'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const LOGIN_URL = '/' + LOGIN_ROUTE
@@ -44,12 +45,10 @@ export function removeKey(key: StoredKey): void {
   removeStorageSync(key)
 }
 
-const isNothing = (value: unknown) => value === '' || value === null || value === undefined
-
 /** The stored login token, or '' for a guest. */
 export function loginToken(): string {
   const token = readKey('token')
-  return isNothing(token) ? '' : String(token)
+  return isSet(token) ? String(token) : ''
 }
 
 export function hasToken(): boolean {
@@ -59,7 +58,8 @@ export function hasToken(): boolean {
 /** The stored member id, read now; '' when none is stored. */
 export function memberId(): Id | '' {
   const id = readKey('memberId')
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : ''
+  // The id came from an answer once: 0, like "", is no member.
+  return isSet(id) && (typeof id === 'number' || typeof id === 'string') ? id : ''
 }
 
 /**

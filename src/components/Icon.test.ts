@@ -20,9 +20,10 @@ describe('Icon', () => {
     expect(mount(Icon, { props: { iconName: 'icon-x' } }).attributes('style')).toContain('color: var(--text)')
   })
 
-  it('draws nothing inside for an unknown name, and a transparent spacer keeps its box', () => {
+  it('draws nothing inside for an unknown name, and a transparent spacer keeps its box', async () => {
     expect(mount(Icon, { props: { iconName: 'icon-nope' } }).find('svg').exists()).toBe(false)
-    expect(mount(Icon, { props: { iconName: 'icon-back', color: 'transparent' } }).find('svg').exists()).toBe(true)
+    const spacer = mount(Icon, { props: { iconName: 'icon-back', color: 'transparent' } })
+    await vi.waitFor(() => expect(spacer.find('svg').exists()).toBe(true))
   })
 
   it('draws a glyph past the first screen once its chunk has arrived', async () => {

@@ -1,11 +1,15 @@
 // The glyphs that the home's first screen does not show (see icon-glyphs.ts).
 import {
-  AudioLines, Bell, BookOpen, Check, ChevronDown, ChevronUp, CircleCheck, CircleX, ClipboardList, Copy, Crown, Heart, History,
+  AudioLines, Bell, BookOpen, Check, ChevronDown, ChevronLeft, ChevronUp, CircleCheck, CircleX, ClipboardList, Copy, Crown, Ellipsis,
+  Handshake, Heart, History,
   Image, ImagePlus, Mars, RefreshCw, RotateCcw, Settings, Star, Trash2, UserRound, Users, Venus, Volume2, Wallet, X,
 } from 'lucide-vue-next'
 import type { Glyphs } from './icon-glyphs'
 
 export const moreGlyphs: Glyphs = {
+  'icon-back': ChevronLeft,
+  'icon-reationship': Handshake,
+  'icon-threepoint': Ellipsis,
   'icon-boy': Mars,
   'icon-check': CircleCheck,
   'icon-close': CircleX,

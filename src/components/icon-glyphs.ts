@@ -3,8 +3,7 @@
 // itself, the others in a chunk of their own (icon-glyphs-more.ts) fetched on first use.
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import {
-  Bot, ChevronLeft, ChevronRight, CirclePlus, Ellipsis, FileText, Handshake, Heart, Lightbulb, MessageCircle, Search,
-  SendHorizontal,
+  Bot, ChevronRight, CirclePlus, FileText, Heart, Lightbulb, MessageCircle, Search, SendHorizontal,
 } from 'lucide-vue-next'
 
 /** The marker under the chosen item of a segmented selector: a short, upturned stroke. */
@@ -26,20 +25,17 @@ export const SliderMark = defineComponent({
 
 export type Glyphs = Record<string, Component>
 
-/** The glyphs of the home's first screen: its bars, its slide and the chat's input bar. */
+/** The glyphs of the home's first screen: its top bar, its slide, the introduction and the chat's input bar. */
 export const firstGlyphs: Glyphs = {
   'icon-agent': Bot,
-  'icon-back': ChevronLeft,
   'icon-introduction': FileText,
   'icon-like': Heart,
   'icon-message': MessageCircle,
   'icon-more': CirclePlus,
   'icon-owner-right': ChevronRight,
-  'icon-reationship': Handshake,
   'icon-search': Search,
   'icon-send': SendHorizontal,
   'icon-slider': SliderMark,
-  'icon-threepoint': Ellipsis,
   'icon-tip': Lightbulb,
 }
 

@@ -7,6 +7,25 @@ const TOAST_MS = 1500
 let toastNode: HTMLElement | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let loadingNode: HTMLElement | null = null
+let liveNode: HTMLElement | null = null
+
+/**
+ * Screen readers read out a live region's changes, not a region that arrives with its words in
+ * it: the toast's words go into one region that stays in the document, a moment after it is
+ * first put there. The toast on screen is for the eye only.
+ */
+function announce(text: string): void {
+  const fresh = !liveNode || !liveNode.isConnected
+  if (fresh) {
+    liveNode = el('div', 'os-live')
+    liveNode.setAttribute('role', 'status')
+    liveNode.setAttribute('aria-live', 'polite')
+    document.body.append(liveNode)
+  }
+  const node = liveNode as HTMLElement
+  node.textContent = ''
+  setTimeout(() => { node.textContent = text }, fresh ? 100 : 20)
+}
 
 function clearToast(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer)
@@ -22,8 +41,9 @@ export function showToast(opts: { title: string; duration?: number }): void {
   const title = String(opts?.title ?? '')
   if (!title) return
   const node = el('div', 'os-toast')
-  node.setAttribute('role', 'status')
+  node.setAttribute('aria-hidden', 'true')
   node.append(el('span', 'os-toast__text', title))
+  announce(title)
   overlayRoot().append(node)
   toastNode = node
   const duration = typeof opts.duration === 'number' && opts.duration > 0 ? opts.duration : TOAST_MS

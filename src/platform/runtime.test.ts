@@ -329,3 +329,31 @@ describe('the operations run one at a time, in the order they were called', () =
     expect(log).toContain('slow.ready')
   })
 })
+
+describe('the focus follows the page on screen', () => {
+  const withButton = (name: string) => defineComponent({
+    setup: () => () => h('div', { class: `page-${name}` }, [h('p', name), h('button', { class: `open-${name}` }, 'open')]),
+  })
+  const focusTable: PageDef[] = [
+    { path: 'pages/tabbar/index', title: 'index', topBar: 'own', isEntry: true, isTabBar: true, load: async () => ({ default: withButton('index') }) },
+    { path: 'pages/a/a', title: 'a', topBar: 'platform', load: async () => ({ default: withButton('a') }) },
+  ]
+  const sectionOf = (route: string) => host.querySelector<HTMLElement>(`section[data-route="${route}"]`)!
+
+  it('starts an opened page at its top and gives the focus back to the opener after back', async () => {
+    host = document.createElement('div')
+    document.body.append(host)
+    rt = createPageRuntime({ pages: focusTable, url: '/', history: false })
+    await rt.mount(host)
+    const opener = host.querySelector<HTMLElement>('.open-index')!
+    opener.focus()
+
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    expect(document.activeElement).toBe(sectionOf('pages/a/a'))
+
+    await navigateBack()
+    await settle()
+    expect(document.activeElement).toBe(opener)
+  })
+})

@@ -44,8 +44,12 @@ function offerWhenInstalled(worker: ServiceWorker | null): void {
 }
 
 async function register(): Promise<void> {
-  const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: '/' })
+  const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: '/' }) as ServiceWorkerRegistration | undefined
+  // A browser told to block workers (an automated one) may hand back nothing.
+  if (!registration) return
+  // A new build may have been found by this page's own load, before the page got here.
   offerWhenInstalled(registration.waiting)
+  offerWhenInstalled(registration.installing)
   registration.addEventListener('updatefound', () => offerWhenInstalled(registration.installing))
   setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS)
 }

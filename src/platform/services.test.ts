@@ -24,6 +24,21 @@ describe('feedback', () => {
     expect(document.querySelector('.os-toast')).toBeNull()
   })
 
+  it('reads a toast out through a live region that was there, empty, before the words came', () => {
+    vi.useFakeTimers()
+    showToast({ title: '保存失败' })
+    const live = document.querySelector('[role="status"][aria-live="polite"]')
+    expect(live?.textContent).toBe('')
+    vi.advanceTimersByTime(100)
+    expect(live?.textContent).toBe('保存失败')
+    // The next toast goes through the same region.
+    showToast({ title: '内容已复制' })
+    vi.advanceTimersByTime(20)
+    expect(document.querySelectorAll('[role="status"][aria-live="polite"]')).toHaveLength(1)
+    expect(live?.textContent).toBe('内容已复制')
+    expect(document.querySelector('.os-toast')?.getAttribute('aria-hidden')).toBe('true')
+  })
+
   it('showModal resolves when its one button is tapped', async () => {
     const answer = showModal({ title: '提示', content: '已拉黑', confirmText: '好的' })
     const button = document.querySelector<HTMLButtonElement>('.os-modal .os-modal__confirm')!

@@ -53,6 +53,10 @@ describe('formatTimeAgo', () => {
     expect(formatTimeAgo(String(ago(seconds)), now)).toBe(expected)
   })
 
+  it.each([undefined, null, '', 0])('shows nothing for a time that is not set (%o)', (ts) => {
+    expect(formatTimeAgo(ts, now)).toBe('')
+  })
+
   it('gives back an age of a week or more unchanged', () => {
     expect(formatTimeAgo(ago(8 * 86400), now)).toBe(String(ago(8 * 86400)))
     expect(formatTimeAgo('2024-05-01 12:00:00', now)).toBe('2024-05-01 12:00:00')

@@ -1,4 +1,5 @@
 // Display helpers for server text: quieter bracketed asides in chat lines, relative times in lists.
+import { isSet } from './set'
 
 const OPEN = '（'
 const CLOSE = '）'
@@ -111,7 +112,7 @@ function roundHalfUp(x: number): number {
 
 /** "刚刚", "N分钟前", "N小时前", "N天前"; a week or older, or unreadable, comes back as given. */
 export function formatTimeAgo(ts?: string | number | null, now: number = Date.now()): string {
-  if (ts === undefined || ts === null || ts === '') return ''
+  if (!isSet(ts)) return ''
   const at = parseTimestamp(ts)
   if (Number.isNaN(at)) return String(ts)
   const age = (now - at) / 1000

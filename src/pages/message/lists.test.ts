@@ -117,10 +117,15 @@ describe('empty states', () => {
     expect(w.find('.empty-img').attributes('src')).toMatch(new RegExp(`${picture.replace('.', '\\.')}$`))
   })
 
-  it('shows no empty state when the first page failed', async () => {
-    api.getReceivedComments.mockRejectedValue({ code: 50000, msg: 'down', data: null })
+  it('does not call a list that failed empty: it says "加载失败" and "重试" asks again', async () => {
+    api.getReceivedComments.mockRejectedValueOnce({ code: 50000, msg: 'down', data: null })
     const w = await open(pages.comment)
-    expect(w.find('.empty').exists()).toBe(false)
+    expect(w.text()).not.toContain('还没收到评论')
+    expect(w.find('.load-state').text()).toContain('加载失败')
+    await w.find('.load-state button').trigger('click')
+    await flushPromises()
+    expect(api.getReceivedComments).toHaveBeenCalledTimes(2)
+    expect(w.find('.load-state button').exists()).toBe(false)
   })
 })
 

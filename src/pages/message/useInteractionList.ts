@@ -1,5 +1,6 @@
 // The paged list of an interaction page: page 1 on load, the next on reaching the bottom, pages of
-// 14 for the member. A list that never arrived is not an empty one: `loaded` tells them apart.
+// 14 for the member. A list that never arrived is not an empty one: `loaded` tells them apart, and
+// `status` says how page 1 stands for the page's loading and failed states.
 import { ref } from 'vue'
 import type { PageResult } from '@/api/contract/common'
 import type { MemberPageBody } from '@/api/contract/common'
@@ -28,5 +29,5 @@ export function useInteractionList<T, R = T>(
   onLoad(() => paged.loadPage(1))
   onReachBottom(() => paged.loadNext())
 
-  return { memberId, list: paged.list, loaded, loadPage: paged.loadPage }
+  return { memberId, list: paged.list, loaded, status: paged.status, loadPage: paged.loadPage }
 }

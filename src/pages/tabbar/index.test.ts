@@ -97,7 +97,8 @@ describe('home tab', () => {
     await vi.advanceTimersByTimeAsync(250)
     expect(w.find('.feed-skeleton-slide').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
-    expect(w.find('[role="status"] .feed-skeleton-slide').exists()).toBe(true)
+    // The skeleton's chunk comes when it is first wanted.
+    await vi.waitFor(() => expect(w.find('[role="status"] .feed-skeleton-slide').exists()).toBe(true))
     w.findComponent({ name: 'CheckSlider' }).vm.$emit('put', 1)
     await flushPromises()
     expect(w.find('.feed-skeleton-grid').exists()).toBe(true)

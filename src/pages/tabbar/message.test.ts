@@ -121,6 +121,18 @@ describe('the message tab on show', () => {
     expect(api.getNoticeSummary).not.toHaveBeenCalled()
   })
 
+  it.each([['the counters', 'getNewMessageCounts'], ['the conversations', 'getConversationList']] as const)(
+    'ends a failed first load of %s in "加载失败" with "重试" instead of the empty state, and "重试" loads the tab', async (_what, call) => {
+      api[call].mockRejectedValueOnce({ errMsg: 'request:fail Failed to fetch' })
+      const w = await open()
+      expect(w.find('.load-state').text()).toContain('加载失败')
+      expect(w.find('.empty-text').text()).not.toBe('这里什么都没有')
+      await w.find('.load-state button').trigger('click')
+      await flushPromises()
+      expect(w.find('.load-state').exists()).toBe(false)
+      expect(api.getNoticeSummary).toHaveBeenCalledTimes(1)
+    })
+
   it('loads nothing for a guest, who sees the empty state', async () => {
     await open(false)
     expect(api.getNewMessageCounts).not.toHaveBeenCalled()
