@@ -9,13 +9,18 @@ export const REVEAL_STEP_MS = 50
 
 export { characters }
 
-/** The runs as far as the first `count` characters; runs not reached are left out. */
-export function cutRuns(runs: readonly BracketRun[], count: number): BracketRun[] {
+/**
+ * The runs as far as the first `count` characters; runs not reached are left out. `chars` are
+ * the runs' characters, worked out once for a reveal of many steps.
+ */
+export function cutRuns(
+  runs: readonly BracketRun[], count: number, charsOf: readonly string[][] = runs.map((r) => characters(r.text)),
+): BracketRun[] {
   const out: BracketRun[] = []
   let left = count
-  for (const run of runs) {
+  for (const [i, run] of runs.entries()) {
     if (left <= 0) break
-    const chars = characters(run.text)
+    const chars = charsOf[i]
     if (chars.length <= left) out.push(run)
     else out.push({ ...run, text: chars.slice(0, left).join('') })
     left -= chars.length
@@ -23,6 +28,3 @@ export function cutRuns(runs: readonly BracketRun[], count: number): BracketRun[
   return out
 }
 
-export function characterCount(runs: readonly BracketRun[]): number {
-  return runs.reduce((n, run) => n + characters(run.text).length, 0)
-}
