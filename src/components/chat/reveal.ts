@@ -1,18 +1,13 @@
 // A reply revealed as it is read: its bracket runs cut to the first `count` characters, where a
 // character is what a person sees as one (an emoji with its modifiers is one).
+import { characters } from '@/utils/characters'
 import type { BracketRun } from '@/utils/text'
 
 /** Characters added at each step, and the time between steps. */
 export const REVEAL_CHARS = 2
 export const REVEAL_STEP_MS = 50
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl
-  ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
-  : null
-
-export function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
-}
+export { characters }
 
 /**
  * The runs as far as the first `count` characters; runs not reached are left out. `chars` are
