@@ -186,32 +186,28 @@ async function sendBubble(page: Page, text: string): Promise<Bubble | null> {
 }
 
 /**
- * Runs in the page while a line is sent: waits for the reply's reader copy (it arrives with the
- * reply), then notes every frame until the revealed bubble shows the whole text.
+ * Runs in the page while a line is sent: notes every frame from the one that first shows the
+ * new reply in part (an older reply coming back into view stands whole, so it never counts)
+ * until the frame that shows the whole text.
  */
 function watchReveal(boundMs: number): Promise<Reveal | null> {
   return new Promise((resolve) => {
-    const copies = () => document.querySelectorAll('.chat-view .reader-copy')
-    const before = copies().length
     const deltas: number[] = []
     const t0 = performance.now()
     let arrived = 0
-    let last = 0
+    let last = t0
     const tick = (t: number) => {
       if (t - t0 > boundMs) return resolve(null)
-      const all = copies()
-      if (!arrived && all.length > before) {
-        arrived = t
-        last = t
-      } else if (arrived) {
+      const copies = document.querySelectorAll('.chat-view .reader-copy')
+      const copy = copies[copies.length - 1]
+      const shown = (copy?.parentElement?.querySelector('.bubble-agent')?.textContent ?? '').trim()
+      const whole = (copy?.textContent ?? '').trim()
+      if (!arrived && copy && shown !== whole) arrived = t
+      if (arrived) {
         deltas.push(t - last)
-        last = t
-        const copy = all[all.length - 1]
-        const bubble = copy.parentElement?.querySelector('.bubble-agent')
-        if (bubble && (bubble.textContent ?? '').trim() === (copy.textContent ?? '').trim()) {
-          return resolve({ frames: { deltas }, ms: t - arrived, chars: (copy.textContent ?? '').length })
-        }
+        if (shown === whole) return resolve({ frames: { deltas }, ms: t - arrived, chars: whole.length })
       }
+      last = t
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)

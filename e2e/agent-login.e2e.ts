@@ -53,8 +53,9 @@ describe('the agent page', () => {
   it('shows the empty state for an unknown agent, with a way back to the home tab', async () => {
     const { page } = await journey.phone()
     await page.goto('/pages/agent/agent?agentId=987654')
+    // The toast lasts 1.5 s: it is looked for before the page's first accessibility check, which can take longer.
+    await expect.poll(() => textsOf(page.locator('.os-toast'))).toEqual(['内容不存在'])
     await expectRoute(page, 'pages/agent/agent')
-    await expect.poll(() => textsOf(page.locator('.os-toast'))).toHaveLength(1)
     // Still there once the toast has gone.
     await expect.poll(() => page.locator('.os-toast').count(), { timeout: 5000 }).toBe(0)
     const empty = onScreen(page, '.empty')

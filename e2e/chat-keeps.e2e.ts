@@ -7,7 +7,7 @@ import type { Agent } from '../src/api/contract/agents'
 import type { PageResult } from '../src/api/contract/common'
 import { DEMO_PHONE } from '../server/db/demo-data'
 import { useJourney } from './support/journey'
-import { activePage, expectRoute, expectToast, loginAs, openHome, shot, textsOf } from './support/phone'
+import { activePage, expectRoute, expectToast, loginAs, openHome, shot, signInFromHome, textsOf } from './support/phone'
 
 const journey = useJourney()
 
@@ -21,15 +21,6 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
   await input(page).press('Enter')
 }
 
-/** Signs in from the home tab (through the heart's gate) and waits for the reloaded feed. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openHome(page)
-  await slide(page, '.slide-like').click()
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/agaent/get/list'))
-  await loginAs(page, phone)
-  await reloaded
-  await slide(page, '.slide-name').waitFor()
-}
 
 async function openFirstAgentPage(page: Page): Promise<Agent> {
   const [first] = (await journey.api<PageResult<Agent>>('agaent/get/list', { memberId: '', agaentType: 1, current: 1, size: 10 })).records
@@ -75,7 +66,7 @@ describe('a chat that loses nothing', () => {
 
   it('keeps what was typed on the agent page when the member leaves it and comes back', async () => {
     const { page } = await journey.phone()
-    await signIn(page, '13912300062')
+    await signInFromHome(page, '13912300062')
     await openFirstAgentPage(page)
     await input(page).fill('等会儿再说')
     await onScreen(page, '.nav-back').first().click()
@@ -109,7 +100,7 @@ describe('a chat that loses nothing', () => {
 describe('a chat that reads as it comes', () => {
   it('reveals a reply a few characters at a time, and a tap shows it whole', async () => {
     const { page } = await journey.phone()
-    await signIn(page, '13912300064')
+    await signInFromHome(page, '13912300064')
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/agent/chat/normal'))
     await typeAndSend(page, '讲个故事吧')
     const reply = ((await (await answer).json()) as { data: { dataValue: string } }).data.dataValue
@@ -129,7 +120,7 @@ describe('a chat that reads as it comes', () => {
   it('copies a line from its long-press menu', async () => {
     const { page, context } = await journey.phone()
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await signIn(page, '13912300065')
+    await signInFromHome(page, '13912300065')
     await typeAndSend(page, '请记下这句话')
     await expect.poll(() => textsOf(slide(page, '.bubble-member'))).toEqual(['请记下这句话'])
 
@@ -146,7 +137,7 @@ describe('a chat that reads as it comes', () => {
 
   it('tells a member reading back of the lines that came below, and "回到最新" goes to them', async () => {
     const { page } = await journey.phone()
-    await signIn(page, DEMO_PHONE)
+    await signInFromHome(page, DEMO_PHONE)
     const view = slide(page, '.chat-view')
     await expect.poll(async () => (await textsOf(slide(page, '.bubble-member'))).length).toBeGreaterThan(2)
 
@@ -174,7 +165,7 @@ describe('a chat that reads as it comes', () => {
 
   it('names the role card the member chats as in the input bar; a tap opens the picker', async () => {
     const { page } = await journey.phone()
-    await signIn(page, DEMO_PHONE)
+    await signInFromHome(page, DEMO_PHONE)
     expect(await onScreen(page, '.role-chip').count()).toBe(0)
     await onScreen(page, '.swiper-slide-active .chat-view').click({ position: { x: 20, y: 20 } })
     await onScreen(page, '.more-btn').click()

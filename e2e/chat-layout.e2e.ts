@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourney } from './support/journey'
-import { clearToasts, expectRoute, loginAs, openHome, routeOf, shot } from './support/phone'
+import { clearToasts, expectRoute, routeOf, shot, signInFromHome } from './support/phone'
 
 const journey = useJourney()
 
@@ -51,15 +51,6 @@ const HOSTS: Host[] = [
   },
 ]
 
-/** Signs in from the home tab (through the heart's gate) and waits for the reloaded feed. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openHome(page)
-  await onScreen(page, '.swiper-slide-active .slide-like').click()
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/agaent/get/list'))
-  await loginAs(page, phone)
-  await reloaded
-  await onScreen(page, '.swiper-slide-active .slide-name').waitFor()
-}
 
 /** Sends a line and waits for the reply, so that the chat has an id and suggestions can load. */
 async function chatOnce(page: Page, root: string): Promise<void> {
@@ -179,7 +170,7 @@ function expectSound(frames: Frame[], what: string): void {
 describe.each(HOSTS)('on $name', (host) => {
   it('a tap on the introduction or on "抽取角色卡" with a panel open closes the panel and acts', async () => {
     const { page } = await journey.phone()
-    await signIn(page, host.phones[0])
+    await signInFromHome(page, host.phones[0])
     await host.open(page)
     await chatOnce(page, host.root)
     await releaseChat(page, host.root)
@@ -205,7 +196,7 @@ describe.each(HOSTS)('on $name', (host) => {
 
   it('ends the chat above what stands below it at every panel state, mid-swipe and with a five-line draft', async () => {
     const { page } = await journey.phone()
-    await signIn(page, host.phones[1])
+    await signInFromHome(page, host.phones[1])
     await host.open(page)
     await chatOnce(page, host.root)
     await releaseChat(page, host.root)

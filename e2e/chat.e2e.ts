@@ -7,22 +7,13 @@ import type { PageResult } from '../src/api/contract/common'
 import type { RoleCard } from '../src/api/contract/member'
 import { DEMO_PHONE } from '../server/db/demo-data'
 import { useJourney } from './support/journey'
-import { activeSlideIndex, expectRoute, expectToast, loginAs, openHome, routeOf, shot, swipe, textsOf } from './support/phone'
+import { activeSlideIndex, expectRoute, expectToast, openHome, routeOf, shot, signInFromHome, swipe, textsOf } from './support/phone'
 
 const journey = useJourney()
 
 const onScreen = (page: Page, selector: string) => page.locator(`.os-page--active ${selector}`)
 const slide = (page: Page, selector: string) => onScreen(page, `.swiper-slide-active ${selector}`)
 
-/** Signs in from the home tab (through the heart's gate) and waits for the reloaded feed. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openHome(page)
-  await slide(page, '.slide-like').click()
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/agaent/get/list'))
-  await loginAs(page, phone)
-  await reloaded
-  await slide(page, '.slide-name').waitFor()
-}
 
 /** The chat bodies sent, in order. */
 function watchSends(page: Page): Record<string, unknown>[] {
@@ -51,7 +42,7 @@ describe('chat on a home slide', () => {
   it('shows the line at once, the waiting bubble, then the reply; a suggestion row sends itself', async () => {
     const { page } = await journey.phone()
     const sends = watchSends(page)
-    await signIn(page, '13912300021')
+    await signInFromHome(page, '13912300021')
     const root = '.swiper-slide-active'
 
     // Nothing to suggest from before the first reply.
@@ -88,7 +79,7 @@ describe('chat on a home slide', () => {
 
   it('puts a reply on the slide it was sent from, even after swiping on', async () => {
     const { page } = await journey.phone()
-    await signIn(page, '13912300024')
+    await signInFromHome(page, '13912300024')
     const root = '.swiper-slide-active'
     journey.app.replies.hold()
     await typeAndSend(page, '等我一下')
@@ -111,7 +102,7 @@ describe('chat on a home slide', () => {
 
   it('restarts the chat from the more panel: the list empties', async () => {
     const { page } = await journey.phone()
-    await signIn(page, '13912300023')
+    await signInFromHome(page, '13912300023')
     const root = '.swiper-slide-active'
     await typeAndSend(page, '我们聊聊吧')
     await expect.poll(() => bubbles(page, root, 'agent')).toHaveLength(1)
@@ -134,7 +125,7 @@ describe('chat on a home slide', () => {
   it('switches to a role card from the picker and sends under it', async () => {
     const { page } = await journey.phone()
     const sends = watchSends(page)
-    await signIn(page, DEMO_PHONE)
+    await signInFromHome(page, DEMO_PHONE)
     const root = '.swiper-slide-active'
     // The demo member has a chat with the first agent; its history fills the slide.
     await expect.poll(async () => (await bubbles(page, root, 'member')).length).toBeGreaterThan(0)
@@ -190,7 +181,7 @@ describe('chat on the agent page', () => {
   it('gets a reply for a member, sent with the keyboard and with the send glyph', async () => {
     const { page } = await journey.phone()
     const sends = watchSends(page)
-    await signIn(page, '13912300022')
+    await signInFromHome(page, '13912300022')
     const agent = await openAgentPage(page)
     await typeAndSend(page, '你好')
     await expect.poll(() => bubbles(page, '.agent-chat', 'member')).toEqual(['你好'])

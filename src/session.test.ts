@@ -8,8 +8,17 @@ import { createPageRuntime, getCurrentPages, navigateBack, navigateTo, type Page
 import { useStore } from '@/store'
 import {
   endLogin, forgetAccount, hasToken, keepLogin, loginToken, memberId, openLogin, passGate, readKey, removeKey, requireMember,
-  signOut, takeRefreshFlag, useMemberId, writeKey,
+  signOut, takeRefreshFlag, useMemberId, useMemberPage, writeKey,
 } from './session'
+
+/** A page that only a member uses, as the wallet is; it counts its loads. */
+const loads: unknown[][] = []
+const MemberOnly = defineComponent({
+  setup() {
+    useMemberPage((id, query) => loads.push([id, query.id]))
+    return () => h('div')
+  },
+})
 
 /** A page that keeps the member id, as the agent page does. */
 const Keeper = defineComponent({
@@ -26,6 +35,7 @@ const table: PageDef[] = [
   page('pages/tabbar/index', Blank, { isTabBar: true, isEntry: true, isQuit: true, tabBarIndex: 0 }),
   page('pages/login/login'),
   page('pages/agent/agent', Keeper),
+  page('pages/wallet/wallet', MemberOnly),
 ]
 
 let rt: PageRuntime
@@ -167,5 +177,45 @@ describe('a page that keeps the member id', () => {
     await flushPromises()
     expect(keeper.$vm.id).toBe(8)
     expect(document.querySelector('.keeper')?.textContent).toBe('8')
+  })
+})
+
+describe('a page only a member uses', () => {
+  it('sends a guest to sign in and loads once when the login goes back to it', async () => {
+    loads.length = 0
+    await navigateTo({ url: '/pages/wallet/wallet?id=5' })
+    await flushPromises()
+    expect(routes().slice(-2)).toEqual(['pages/wallet/wallet', 'pages/login/login'])
+    expect(loads).toEqual([])
+    writeKey('memberId', 8)
+    keepLogin('tok')
+    await navigateBack()
+    await flushPromises()
+    expect(loads).toEqual([[8, '5']])
+    // Shown again later: nothing more to load.
+    await navigateTo({ url: '/pages/agent/agent?agentId=3' })
+    await navigateBack()
+    await flushPromises()
+    expect(loads).toEqual([[8, '5']])
+  })
+
+  it('loads at once for a member, and not again on show', async () => {
+    loads.length = 0
+    writeKey('memberId', 9)
+    keepLogin('tok')
+    await navigateTo({ url: '/pages/wallet/wallet?id=6' })
+    await navigateTo({ url: '/pages/agent/agent?agentId=3' })
+    await navigateBack()
+    await flushPromises()
+    expect(loads).toEqual([[9, '6']])
+  })
+
+  it('stays unloaded for one who asked for a code but never signed in', async () => {
+    loads.length = 0
+    await navigateTo({ url: '/pages/wallet/wallet?id=5' })
+    writeKey('memberId', 8)
+    await navigateBack()
+    await flushPromises()
+    expect(loads).toEqual([])
   })
 })

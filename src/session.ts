@@ -7,7 +7,7 @@ import type { MemberInfo } from '@/api/contract/member'
 import type { ReportRow } from '@/api/contract/report'
 import type { ShownAgent } from '@/model/shown-agent'
 import type { CommentedPost } from '@/model/comment-subject'
-import { forgetKept, getCurrentPages, getStorageSync, navigateTo, onShow, removeStorageSync, setStorageSync } from '@/platform'
+import { forgetKept, getCurrentPages, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, setStorageSync, type Query } from '@/platform'
 import { isSet } from '@/utils/set'
 
 export const LOGIN_ROUTE = 'pages/login/login'
@@ -72,6 +72,29 @@ export function useMemberId(): Readonly<Ref<Id | ''>> {
   onShow(() => {
     id.value = memberId()
   })
+  return id
+}
+
+/**
+ * The member of a page that only a signed-in member uses (the draws, the wallet, the membership):
+ * a guest is sent to the login page, and the page loads once it is shown with a member — when it
+ * opens, or when the login page opened from it goes back to it. Call it early in setup.
+ */
+export function useMemberPage(load: (id: Id, query: Query) => unknown): Readonly<Ref<Id | ''>> {
+  const id = ref<Id | ''>(memberId())
+  let query: Query | undefined
+  let loaded = false
+  const loadOnce = () => {
+    id.value = memberId()
+    if (loaded || query === undefined || id.value === '' || !hasToken()) return
+    loaded = true
+    void load(id.value, query)
+  }
+  onLoad((q) => {
+    query = q
+    if (requireMember()) loadOnce()
+  })
+  onShow(loadOnce)
   return id
 }
 

@@ -165,6 +165,17 @@ export async function loginAs(page: Page, phone: string): Promise<void> {
   await expect.poll(() => routeOf(page)).not.toBe('pages/login/login')
 }
 
+/** Signs in from the home tab, through the first slide's heart and its login gate, and waits for the reloaded feed. */
+export async function signInFromHome(page: Page, phone: string): Promise<void> {
+  await openHome(page)
+  const slide = (selector: string) => activePage(page).locator(`.swiper-slide-active ${selector}`)
+  await slide('.slide-like').click()
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/agaent/get/list'))
+  await loginAs(page, phone)
+  await reloaded
+  await slide('.slide-name').waitFor()
+}
+
 /** A picture of the screen into $E2E_SHOTS (for looking at the layout by eye); nothing when unset. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS

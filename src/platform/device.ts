@@ -68,7 +68,11 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (title) document.title = title
 }
 
-export async function setClipboardData(opts: { data: string }): Promise<void> {
+/**
+ * Puts the text on the clipboard and says "内容已复制" — unless the caller says it in its own
+ * words (`toast: false`), so that one copy shows one toast.
+ */
+export async function setClipboardData(opts: { data: string; toast?: boolean }): Promise<void> {
   const text = String(opts?.data ?? '')
   try {
     await navigator.clipboard.writeText(text)
@@ -79,7 +83,7 @@ export async function setClipboardData(opts: { data: string }): Promise<void> {
       throw { errMsg: 'setClipboardData:fail' }
     }
   }
-  showToast({ title: '内容已复制' })
+  if (opts?.toast !== false) showToast({ title: '内容已复制' })
 }
 
 function copyWithSelection(text: string): boolean {

@@ -137,6 +137,15 @@ describe('clipboard', () => {
     expect(writeText).toHaveBeenCalledWith('ID 1024')
     expect(document.querySelector('.os-toast')?.textContent).toBe('内容已复制')
   })
+
+  it('leaves the saying to a caller that has its own words', async () => {
+    document.querySelectorAll('.os-toast').forEach((t) => t.remove())
+    const writeText = vi.fn(async () => undefined)
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard)
+    await setClipboardData({ data: 'ID 1024', toast: false })
+    expect(writeText).toHaveBeenCalledWith('ID 1024')
+    expect(document.querySelector('.os-toast')).toBeNull()
+  })
 })
 
 describe('system information', () => {

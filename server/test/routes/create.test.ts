@@ -9,7 +9,8 @@ import type { MemberInfo } from '../../../src/api/contract/member'
 import { createAuthRepository } from '../../repositories/auth'
 import { build, TEST_CODE, type TestServer } from '../helpers'
 
-const REVIEW_MS = 300
+// Long enough that the checks before the approval run inside it on a busy machine.
+const REVIEW_MS = 2000
 let server: TestServer
 let phoneSeq = 0
 
@@ -106,7 +107,8 @@ describe('publishing an agent', () => {
     expect((await get(null, `agaent/get//${id}`)).code).toBe(40004)
 
     await sleep(REVIEW_MS + 200)
-    expect((await get<Agent>(null, `agaent/get//${id}`)).data).toMatchObject({ status: 1, name: '林间少女' })
+    await expect.poll(async () => (await get<Agent>(null, `agaent/get//${id}`)).data, { timeout: 5000 })
+      .toMatchObject({ status: 1, name: '林间少女' })
   })
 
   it.each([

@@ -334,6 +334,16 @@ describe('a reply as it is read', () => {
     }
   })
 
+  it.each([
+    ['a picture', { imgUrl: '/a.png', name: 'Ann' }, ''],
+    ['no picture', { imgUrl: '', name: '星河' }, '星'],
+  ])('with %s the agent\'s lines have its avatar or its letter beside them', async (_, extra, letter) => {
+    const { wrapper, agent } = mountChat('agent', extra)
+    agent.chatList = [{ chatDetailId: 1, content: 'hi', type: 2 }]
+    await nextTick()
+    expect(wrapper.find('.row-left .bubble-avatar').text()).toBe(letter)
+  })
+
   it('has the agent\'s picture beside it, and a time divider where five minutes passed', async () => {
     const { wrapper, agent } = mountChat('agent', { imgUrl: '/a.png' })
     agent.chatList = [
@@ -344,7 +354,7 @@ describe('a reply as it is read', () => {
     await nextTick()
     expect(wrapper.findAll('.chat-divider')).toHaveLength(1)
     expect(wrapper.find('.chat-divider + .bubble-row .bubble').text()).toBe('later')
-    expect(wrapper.findAll('.row-left .bubble-avatar img').map((i) => i.attributes('src'))).toEqual(['/a.png'])
+    expect(wrapper.findAll('.row-left .bubble-avatar').map((a) => (a.element as HTMLElement).style.backgroundImage)).toEqual(['url("/a.png")'])
   })
 })
 

@@ -1,26 +1,26 @@
 // A reply revealed as it is read: its bracket runs cut to the first `count` characters, where a
 // character is what a person sees as one (an emoji with its modifiers is one).
+import { characters } from '@/utils/characters'
 import type { BracketRun } from '@/utils/text'
 
 /** Characters added at each step, and the time between steps. */
 export const REVEAL_CHARS = 2
 export const REVEAL_STEP_MS = 50
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl
-  ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
-  : null
+export { characters }
 
-export function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
-}
-
-/** The runs as far as the first `count` characters; runs not reached are left out. */
-export function cutRuns(runs: readonly BracketRun[], count: number): BracketRun[] {
+/**
+ * The runs as far as the first `count` characters; runs not reached are left out. `chars` are
+ * the runs' characters, worked out once for a reveal of many steps.
+ */
+export function cutRuns(
+  runs: readonly BracketRun[], count: number, charsOf: readonly string[][] = runs.map((r) => characters(r.text)),
+): BracketRun[] {
   const out: BracketRun[] = []
   let left = count
-  for (const run of runs) {
+  for (const [i, run] of runs.entries()) {
     if (left <= 0) break
-    const chars = characters(run.text)
+    const chars = charsOf[i]
     if (chars.length <= left) out.push(run)
     else out.push({ ...run, text: chars.slice(0, left).join('') })
     left -= chars.length
@@ -28,6 +28,3 @@ export function cutRuns(runs: readonly BracketRun[], count: number): BracketRun[
   return out
 }
 
-export function characterCount(runs: readonly BracketRun[]): number {
-  return runs.reduce((n, run) => n + characters(run.text).length, 0)
-}

@@ -5,8 +5,16 @@ import type { ChatLine } from '@/model/shown-agent'
 
 export const DIVIDER_GAP_MS = 5 * 60 * 1000
 
-const timeOf = (line: ChatLine | undefined): number =>
-  line?.createTime ? parseTimestamp(line.createTime) : NaN
+// Lines never change once shown: each one's time is read once.
+const times = new WeakMap<ChatLine, number>()
+function timeOf(line: ChatLine): number {
+  let at = times.get(line)
+  if (at === undefined) {
+    at = line.createTime ? parseTimestamp(line.createTime) : NaN
+    times.set(line, at)
+  }
+  return at
+}
 
 /** Keys of the lines that take a divider, with its text; lines without a readable time take none. */
 export function dividersOf(lines: readonly ChatLine[], now: number = Date.now()): Map<ChatLine['chatDetailId'], string> {

@@ -256,6 +256,21 @@ describe('the comment section of an agent', () => {
     expect(api.getCommentPage).toHaveBeenCalledWith(expect.objectContaining({ current: 1 }))
   })
 
+  it('deleting a root right after answering it twice lowers the total by the root and both replies', async () => {
+    serve([comment(1, { replyCount: 0, canDelete: true })])
+    const w = await openPage('1')
+    for (const text of ['一', '二']) {
+      await click(rootBlock(w, 0).find('.comment-area'))
+      await type(w, text)
+      await click(w.find('.bar-send'))
+    }
+    expect(sent().map((b) => b.rootId)).toEqual([1, 1])
+    expect(total(w)).toBe('全部评论 32')
+    await click(w.find('.meta-delete'))
+    await click(w.find('.comfirm-confirm'))
+    expect(total(w)).toBe('全部评论 29')
+  })
+
   it('deleting a reply lowers its root’s count and the total by one and reloads the root’s replies', async () => {
     serve([comment(1, { replyCount: 3 })], { 1: replyList(1, 3).map((r) => ({ ...r, canDelete: true })) })
     const w = await openPage('1')

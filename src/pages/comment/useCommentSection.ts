@@ -44,6 +44,9 @@ export function useCommentSection(options: SectionOptions) {
 
   // Bookkeeping only: a root whose next reply page is on its way is not asked for again.
   const loadingReplies = new WeakSet<RootComment>()
+  // Replies written here under a root since the server last counted them: its shown count stays
+  // the server's, but deleting the root takes these with it too.
+  const writtenReplies = new WeakMap<RootComment, number>()
 
   /** The root's next reply page (the first after a collapse); page 1 replaces what was loaded. */
   async function loadReplies(root: RootComment): Promise<void> {
@@ -87,8 +90,8 @@ export function useCommentSection(options: SectionOptions) {
   })
 
   /**
-   * Deletes the chosen comment. A root takes its replies with it: the total drops by its reply
-   * count and one, and the roots load again. A reply drops its root's count and the total by one,
+   * Deletes the chosen comment. A root takes its replies with it, as the server does: the total
+   * drops by its reply count, the replies written here since, and one; the roots load again. A reply drops its root's count and the total by one,
    * and the root's replies load again.
    */
   async function remove({ root, reply }: PendingDelete): Promise<void> {
@@ -101,7 +104,7 @@ export function useCommentSection(options: SectionOptions) {
     }
     const type = options.type()
     if (!reply) {
-      changeTotal(type, subject, -(countOf(root.replyCount) + 1))
+      changeTotal(type, subject, -(countOf(root.replyCount) + (writtenReplies.get(toRaw(root)) ?? 0) + 1))
       await roots.loadPage(1)
       return
     }
@@ -117,7 +120,9 @@ export function useCommentSection(options: SectionOptions) {
       return
     }
     const root = roots.list.value.find((r) => sameId(r.commentId, rootId))
-    if (root) await reloadReplies(root)
+    if (!root) return
+    writtenReplies.set(toRaw(root), (writtenReplies.get(toRaw(root)) ?? 0) + 1)
+    await reloadReplies(root)
   }
 
   return { roots, loadReplies, collapse, toggleLike, remove, showWritten }

@@ -1,10 +1,10 @@
 // Rounds of the figure generator: three placeholder tiles count up while the server draws, one
-// round at a time; the picked picture survives a new round.
+// round at a time; the picked picture survives a new round. A round the server refuses (a short
+// balance) is no round: the pictures before it come back and another may start at once.
 import { onUnmounted, ref, shallowRef } from 'vue'
 import { generateFigure } from '@/api/create'
 import type { Id } from '@/api/contract/common'
 import type { GeneratedImage } from '@/api/contract/create'
-import { showToast } from '@/platform'
 
 const TICK_MS = 300
 const PROGRESS_END = 99
@@ -33,13 +33,11 @@ export function useFigureRounds() {
   // Nothing is left counting once the page is gone.
   onUnmounted(stopTimer)
 
+  /** Starts a round for a description that the caller has checked is there. */
   function generate(input: RoundInput) {
-    if (!input.styleDec) {
-      showToast({ title: '请先输入描述' })
-      return
-    }
     // A round under way, or one whose count has not reached its end yet.
     if (timer !== null) return
+    const before = tiles.value
     progress.value = 0
     timer = setInterval(() => {
       progress.value += 1
@@ -52,7 +50,12 @@ export function useFigureRounds() {
         isChange.value = true
         stopTimer()
       },
-      (err: unknown) => console.log('figure round failed', err, __AT__),
+      (err: unknown) => {
+        console.log('figure round refused', err, __AT__)
+        stopTimer()
+        progress.value = 0
+        tiles.value = before
+      },
     )
   }
 

@@ -71,6 +71,16 @@ describe('login page', () => {
     expect(api.login).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['13a8b0', '1380'],
+    ['138 0013-8000', '13800138000'],
+    ['138001380001234', '13800138000'],
+  ])('keeps digits alone in the phone field: %j reads %j', async (typed, kept) => {
+    const w = openLogin()
+    await fill(w, { phone: typed })
+    expect((w.find('.login-phone').element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('counts down from the tap, shows the seconds to 1, then accepts a tap again at 60 s', async () => {
     vi.useFakeTimers()
     const w = openLogin()

@@ -1,6 +1,6 @@
 // A role card draw and its result: the popup opens at once and shows the cards when they come;
 // a won card can be broken down from there.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/api/contract/common'
 import type { RoleCard } from '@/api/contract/member'
 import { drawRoleCards, resolveRoleCard } from '@/api/draw'
@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 
 export type DrawNum = 1 | 3 | 5
 
-export function useRoleDraw(memberId: Id | '', poolId: () => Id | undefined) {
+export function useRoleDraw(member: Readonly<Ref<Id | ''>>, poolId: () => Id | undefined) {
   const store = useStore()
   const open = ref(false)
   const drawCount = ref<DrawNum>(1)
@@ -22,6 +22,7 @@ export function useRoleDraw(memberId: Id | '', poolId: () => Id | undefined) {
 
   async function draw(n: DrawNum, price: number): Promise<void> {
     const rolePoolId = poolId()
+    const memberId = member.value
     if (rolePoolId === undefined || memberId === '') return
     open.value = true
     failed.value = false
@@ -44,6 +45,7 @@ export function useRoleDraw(memberId: Id | '', poolId: () => Id | undefined) {
 
   async function breakDownCurrent(): Promise<void> {
     const card = drawnCards.value[currentDrawnIndex.value]
+    const memberId = member.value
     if (!card || breaking || memberId === '') return
     breaking = true
     try {

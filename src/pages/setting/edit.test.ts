@@ -64,6 +64,7 @@ describe('profile editing', () => {
   })
 
   it('saves the new avatar, name, gender and intro, then goes back', async () => {
+    rt.setPageCount(2)
     await open()
     await wrapper.find('.edit-avatar').trigger('click')
     await flushPromises()
@@ -79,6 +80,15 @@ describe('profile editing', () => {
     expect(api.editMember).toHaveBeenCalledWith({ memberId: 7, username: '鹿鸣', gender: 1, headImgUrl: '/cdn/uploads/new.png', biography: '一个爱听故事的人' })
     expect(rt.platform.navigateBack).toHaveBeenCalled()
     expect(useStore().userInfo.username).toBe('小鹿')
+  })
+
+  it('enters the mine tab after saving on a page with nothing below (a reload)', async () => {
+    await open()
+    await wrapper.find('.edit-bio').setValue('新的简介')
+    await wrapper.find('.edit-save').trigger('click')
+    await flushPromises()
+    expect(rt.platform.navigateBack).not.toHaveBeenCalled()
+    expect(rt.platform.switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/mine' })
   })
 
   it.each(['', '   '])('refuses the nickname %j with a toast and sends nothing', async (name) => {

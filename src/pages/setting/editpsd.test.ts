@@ -40,6 +40,7 @@ afterEach(() => {
 
 describe('changing the youth password', () => {
   it('takes the current password, the new one and the new one again, each in an empty input, then goes back', async () => {
+    rt.setPageCount(2)
     open()
     expect(heading()).toBe('修改密码')
     expect(wrapper.text()).toContain('请输入当前密码')

@@ -53,7 +53,11 @@ describe('feedback', () => {
     expect(wrapper.find('.feedback-submit--ready').exists()).toBe(false)
   })
 
-  it('sends pictures alone, with an empty text', async () => {
+  it.each([
+    ['goes back to the page below', 2, 'navigateBack'],
+    ['enters the mine tab with no page below (a reload)', 1, 'switchTab'],
+  ] as const)('sends pictures alone, with an empty text, and %s', async (_, pages, leave) => {
+    rt.setPageCount(pages)
     await open()
     await addPictures()
     expect(upload.uploadImages).toHaveBeenCalledWith(expect.objectContaining({ type: 5, count: 3 }), expect.any(Function), expect.any(Function))
@@ -62,7 +66,8 @@ describe('feedback', () => {
     await flushPromises()
     expect(rt.platform.showLoading).toHaveBeenCalledWith({ title: '提交中', mask: true })
     expect(api.sendFeedback).toHaveBeenCalledWith({ memberId: 7, content: '', imageUrl: '/cdn/uploads/p1.png,/cdn/uploads/p2.png,/cdn/uploads/p3.png' })
-    expect(rt.platform.navigateBack).toHaveBeenCalled()
+    expect(rt.platform[leave]).toHaveBeenCalledTimes(1)
+    if (leave === 'switchTab') expect(rt.platform.switchTab).toHaveBeenCalledWith({ url: '/pages/tabbar/mine' })
   })
 
   it('hides the add tile at three pictures; removing one brings it back and the album then offers one', async () => {

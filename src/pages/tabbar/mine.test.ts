@@ -104,7 +104,8 @@ describe('the profile', () => {
     await open()
     await wrapper.find('.profile-id').trigger('click')
     await flushPromises()
-    expect(clipboard).toHaveBeenCalledWith({ data: '7' })
+    // Its own words alone: the clipboard says nothing of its own.
+    expect(clipboard).toHaveBeenCalledWith({ data: '7', toast: false })
     expect(rt.platform.showToast).toHaveBeenCalledWith({ title: '复制成功' })
     rt.platform.showToast.mockClear()
     clipboard.mockRejectedValue({ errMsg: 'setClipboardData:fail' })

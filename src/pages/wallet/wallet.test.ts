@@ -109,7 +109,7 @@ describe('the wallet', () => {
   it('shows the whole page empty but for the balance when the packages cannot be loaded', async () => {
     api.getRechargeOptions.mockRejectedValue({ code: 50000, msg: '服务器开小差了，请稍后再试' })
     await openWallet('/pages/tabbar/mine')
-    expect(all('.wallet-option, .wallet-panel, .details')).toHaveLength(0)
+    expect(all('.wallet-heading, .wallet-option, .wallet-panel, .details')).toHaveLength(0)
     expect(api.getBalanceDetails).not.toHaveBeenCalled()
   })
 
