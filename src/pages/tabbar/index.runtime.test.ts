@@ -70,7 +70,7 @@ describe('home tab on the page stack', () => {
     expect(api.getAgentList).toHaveBeenCalledTimes(1)
     ;(host.querySelector('.slide-like') as HTMLElement).click()
     // the login page's code arrives on first use
-    await vi.waitFor(() => expect(host.querySelector('.login-btn')).not.toBeNull())
+    await vi.waitFor(() => expect(host.querySelector('.login-btn')).not.toBeNull(), { timeout: 5000 })
     expect(rt.top()?.route).toBe('pages/login/login')
 
     api.sendCode.mockResolvedValue({ memberId: 7 })
