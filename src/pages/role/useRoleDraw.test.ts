@@ -1,5 +1,6 @@
 // The draw and its break-down on the server double: the real calls and request client run.
 import { createPinia, setActivePinia } from 'pinia'
+import { ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformDouble as rt } from '@/platform/testing'
 import { serverDouble as server } from '@/api/testing'
@@ -25,7 +26,7 @@ describe('breaking down a drawn card', () => {
   it('sends a second tap while the first break-down travels nowhere, and drops the card once', async () => {
     let answer!: () => void
     server.answer(drawOps.resolve, () => new Promise<null>((resolve) => { answer = () => resolve(null) }))
-    const draw = useRoleDraw(8, () => 7)
+    const draw = useRoleDraw(ref(8), () => 7)
     await draw.draw(3, 28)
     const first = draw.breakDownCurrent()
     await vi.waitFor(() => expect(server.calls(drawOps.resolve)).toHaveLength(1))
@@ -40,7 +41,7 @@ describe('breaking down a drawn card', () => {
   it('keeps the card when the server refuses, and takes the next tap', async () => {
     server.refuse(drawOps.resolve, { code: 40000, msg: '分解失败' })
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const draw = useRoleDraw(8, () => 7)
+    const draw = useRoleDraw(ref(8), () => 7)
     await draw.draw(3, 28)
     await draw.breakDownCurrent()
     expect(draw.drawnCards.value).toHaveLength(3)
