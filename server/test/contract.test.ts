@@ -229,7 +229,8 @@ describe('the stand-in and the client', () => {
     const serverReach = filesUnder('server').filter((f) => !f.startsWith(join(ROOT, 'server', 'test')))
       .flatMap((f) => importsOf(f).filter((source) => source.includes('src/')).map((source) => `${relative(ROOT, f)} → ${source}`))
       .filter((edge) => !/src\/api\/contract\/[\w-]+$/.test(edge))
-    const contractReach = filesUnder('src/api/contract')
+    // The contract's own tests may use the test runner; what the two sides load may not.
+    const contractReach = filesUnder('src/api/contract').filter((f) => !f.endsWith('.test.ts'))
       .flatMap((f) => importsOf(f).filter((source) => source !== 'typebox' && !/^\.\/[\w-]+$/.test(source)).map((source) => `${relative(ROOT, f)} → ${source}`))
     expect([...serverReach, ...contractReach]).toEqual([])
   })
