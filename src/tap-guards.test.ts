@@ -23,9 +23,9 @@ function scriptOf(source: string, path: string): string {
   return [...source.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-function resolveImport(spec: string, fromPath: string): string | undefined {
-  if (!spec.startsWith('@/') && !spec.startsWith('.')) return undefined
-  const base = spec.startsWith('@/') ? resolve(SRC, spec.slice(2)) : resolve(dirname(fromPath), spec)
+function resolveImport(specifier: string, fromPath: string): string | undefined {
+  if (!specifier.startsWith('@/') && !specifier.startsWith('.')) return undefined
+  const base = specifier.startsWith('@/') ? resolve(SRC, specifier.slice(2)) : resolve(dirname(fromPath), specifier)
   return [base, base + '.ts', base + '/index.ts'].find((p) => existsSync(p) && /\.(ts|vue)$/.test(p))
 }
 
